@@ -1,0 +1,4 @@
+import type { Controller } from '../../../../platform/kernel/registry';
+
+/** Not built yet: registered where the app expects it, holding no state. */
+export class UserprofileController implements Controller {}

@@ -1,0 +1,94 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { createPlatform } from './platform/kernel/create_platform';
+import { setPlatform, type Platform } from './platform/kernel/platform';
+import { nav, registry, setExitHandler } from './platform/kernel/app_kernel';
+import { listenToHardwareBack } from './platform/kernel/hardware_back';
+import { setSessionTokenSource } from './platform/http/http_client';
+import { log } from './platform/log/log';
+import { journal } from './platform/local/journal';
+import { initializeBackgroundService } from './background_service';
+import { firebaseMessagingListener, messageHandler, notificationCallInitialization, notificationInitialization } from './notifications';
+import { AuthController } from './app/modules/auth/controllers/auth_controller';
+import { RegisterstepsController } from './app/modules/registersteps/controllers/registersteps_controller';
+import { WebsocketController } from './app/modules/livestream/controllers/websocket_controller';
+import { LivestreamController } from './app/modules/livestream/controllers/livestream_controller';
+import { HomeController } from './app/modules/home/controllers/home_controller';
+import { MomentsController } from './app/modules/moments/controllers/moments_controller';
+import { Store1Controller } from './app/modules/store/controllers/store1_controller';
+import { ConnectivityController } from './app/modules/connectivity/controllers/connectivity_controller';
+import { MyprofileController } from './app/modules/myprofile/controllers/myprofile_controller';
+import { authController } from './constants/constants';
+
+// Camera and microphone are asked for later, by the main page.
+async function _requestPermissions(): Promise<void> {}
+
+export async function getDeviceToken(): Promise<void> {
+  try {
+    const token = await platform.push.getToken();
+    log.info('device push token', { token: token ? `${token.slice(0, 6)}…` : null });
+  } catch (error) {
+    log.warn('push token unavailable', error);
+  }
+}
+
+let platform: Platform;
+
+/** An awaited start-up step that fails is logged and the start-up goes on. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.err(`start-up step failed: ${name}`, error);
+  }
+}
+
+export interface StartOptions {
+  platform?: Platform;
+  container?: HTMLElement | null;
+}
+
+export async function main(options: StartOptions = {}): Promise<Root | undefined> {
+  platform = options.platform ?? createPlatform();
+  setPlatform(platform);
+  // 1. Bind the toolkit to the platform before any platform call.
+  const container = options.container === undefined ? document.getElementById('root') : options.container;
+  const root = container ? createRoot(container) : undefined;
+  setExitHandler(() => void platform.exit.exitApp().catch((error: unknown) => log.warn('exit failed', error)));
+  listenToHardwareBack(nav);
+  journal.record('app', 'bind');
+
+  void _requestPermissions();
+  await step('background service', initializeBackgroundService);
+  await step('firebase', () => platform.firebase.initialize());
+  await step('notifications', notificationInitialization);
+  platform.push.setBackgroundHandler(messageHandler);
+  void getDeviceToken();
+  firebaseMessagingListener();
+  notificationCallInitialization();
+
+  setSessionTokenSource(() => authController.session?.token ?? null);
+  const processWide: Array<[string, () => object]> = [
+    ['AuthController', () => new AuthController()],
+    ['RegisterstepsController', () => new RegisterstepsController()],
+    ['WebsocketController', () => new WebsocketController()],
+    ['LivestreamController', () => new LivestreamController()],
+    ['HomeController', () => new HomeController()],
+    ['MomentsController', () => new MomentsController()],
+    ['Store1Controller', () => new Store1Controller()],
+    ['ConnectivityController', () => new ConnectivityController()],
+    ['MyprofileController', () => new MyprofileController()],
+  ];
+  for (const [name, make] of processWide) {
+    registry.put(make());
+    journal.record('registry', 'put', name);
+  }
+
+  root?.render(<MyApp />);
+  journal.record('app', 'run');
+  return root;
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root') && !import.meta.env.VITEST) {
+  void main();
+}

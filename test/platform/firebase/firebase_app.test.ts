@@ -1,0 +1,64 @@
+import { getApps } from 'firebase/app';
+import { LocalFirebaseApp, RealFirebaseApp, type FirebaseAppPort } from '../../../src/platform/firebase/firebase_app';
+import { journal } from '../../../src/platform/local/journal';
+import { setLogSink } from '../../../src/platform/log/log';
+
+// Every test's log lines are collected, so none reach the console and any test can look at them.
+let logged: string[] = [];
+let restoreLog: () => void = () => undefined;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+const captureLog = () => logged;
+
+const OPTIONS = {
+  apiKey: 'test-key',
+  authDomain: 'test.invalid',
+  projectId: 'velmora-test',
+  storageBucket: 'velmora-test.invalid',
+  messagingSenderId: '0',
+  appId: '1:0:web:test',
+};
+
+beforeEach(() => journal.clear());
+
+describe.each<[string, () => FirebaseAppPort]>([
+  ['LocalFirebaseApp', () => new LocalFirebaseApp()],
+  ['RealFirebaseApp', () => new RealFirebaseApp(OPTIONS)],
+])('FirebaseAppPort contract: %s', (_name, make) => {
+  it('is not initialised until initialize resolves, then stays initialised', async () => {
+    const app = make();
+    expect(app.initialized).toBe(false);
+    await app.initialize();
+    expect(app.initialized).toBe(true);
+    await app.initialize();
+    expect(app.initialized).toBe(true);
+  });
+
+  it('lets calls made at the same time both resolve', async () => {
+    const app = make();
+    await Promise.all([app.initialize(), app.initialize()]);
+    expect(app.initialized).toBe(true);
+  });
+});
+
+describe('RealFirebaseApp', () => {
+  it('creates the default app once, however many adapters or calls ask', async () => {
+    const lines = captureLog();
+    await new RealFirebaseApp(OPTIONS).initialize();
+    await new RealFirebaseApp(OPTIONS).initialize();
+    expect(getApps()).toHaveLength(1);
+    expect(getApps()[0].options.projectId).toBe('velmora-test');
+    expect(lines.some((line) => line.startsWith('✅ firebase initialised'))).toBe(true);
+  });
+});
+
+describe('LocalFirebaseApp', () => {
+  it('writes each initialisation to the journal', async () => {
+    const app = new LocalFirebaseApp();
+    await app.initialize();
+    expect(journal.ops()).toEqual(['firebase.initialize']);
+  });
+});
