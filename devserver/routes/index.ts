@@ -1,0 +1,7 @@
+// Every area of the stand-in registers its routes from a file of its own; add a line per area.
+import type { RestServer } from '../rest_server';
+import { registerSessionRoutes } from './session';
+
+export function registerRoutes(rest: RestServer): void {
+  registerSessionRoutes(rest);
+}
