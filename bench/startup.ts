@@ -13,6 +13,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'dist-bench';
 const GOALS = { firstPaintMs: 400, initialJsKb: 150 };
 
+const FIRST_PAINT_SCRIPT = `new Promise((resolve) => {
+  const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+  const entry = find();
+  if (entry) return resolve(entry.startTime);
+  new PerformanceObserver(() => { const later = find(); if (later) resolve(later.startTime); }).observe({ type: 'paint', buffered: true });
+})`;
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -74,18 +81,8 @@ async function main(): Promise<void> {
       });
       await page.goto(origin, { waitUntil: 'load' });
       await page.locator('[data-route="/splash"]').waitFor();
-      const firstPaint = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-            const entry = find();
-            if (entry) return resolve(entry.startTime);
-            new PerformanceObserver(() => {
-              const later = find();
-              if (later) resolve(later.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
+      // Passed as text: the runner's transpiler would otherwise add helpers the page lacks.
+      const firstPaint = (await page.evaluate(FIRST_PAINT_SCRIPT)) as number;
       paints.push(firstPaint);
       let gz = 0;
       for (const path of scripts) gz += gzipSync(readFileSync(join(OUT, path))).length;
