@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { obs, obsList, ever, debounce, Owned } from '../../../src/platform/kernel/observable';
 
 describe('observable values', () => {
@@ -17,10 +17,10 @@ describe('observable values', () => {
     const list = obsList<number>();
     const seen: number[] = [];
     const worker = ever(() => list.length, (n) => seen.push(n));
-    list.push(1);
-    list.push(2);
+    runInAction(() => list.push(1));
+    runInAction(() => list.push(2));
     worker.cancel();
-    list.push(3);
+    runInAction(() => list.push(3));
     expect(seen).toEqual([1, 2]);
   });
 
