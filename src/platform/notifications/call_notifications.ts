@@ -85,19 +85,17 @@ export class RealCallNotifications implements CallNotificationsPort {
     }
     this.channelId = channel.id;
     this.tellNoFullScreen();
-    try {
-      await this.plugin.createChannel({
+    await this.failures.attempt('createChannel', () =>
+      this.plugin.createChannel({
         id: channel.id,
         name: channel.name,
         importance: HIGH_IMPORTANCE,
         visibility: PUBLIC_ON_LOCK_SCREEN,
         vibration: true,
-      });
-    } catch (error) {
-      this.failures.report('createChannel', error);
-    }
-    try {
-      await this.plugin.registerActionTypes({
+      }),
+    );
+    await this.failures.attempt('registerActionTypes', () =>
+      this.plugin.registerActionTypes({
         types: [
           {
             id: CALL_ACTION_TYPE,
@@ -107,10 +105,8 @@ export class RealCallNotifications implements CallNotificationsPort {
             ],
           },
         ],
-      });
-    } catch (error) {
-      this.failures.report('registerActionTypes', error);
-    }
+      }),
+    );
   }
 
   async showIncomingCall(call: IncomingCall): Promise<void> {
@@ -119,8 +115,8 @@ export class RealCallNotifications implements CallNotificationsPort {
       return;
     }
     await this.askPermission();
-    try {
-      await this.plugin.schedule({
+    await this.failures.attempt('showIncomingCall', () =>
+      this.plugin.schedule({
         notifications: [
           {
             id: call.id,
@@ -133,10 +129,8 @@ export class RealCallNotifications implements CallNotificationsPort {
             autoCancel: true,
           },
         ],
-      });
-    } catch (error) {
-      this.failures.report('showIncomingCall', error);
-    }
+      }),
+    );
   }
 
   async dismiss(id: number): Promise<void> {
@@ -144,11 +138,7 @@ export class RealCallNotifications implements CallNotificationsPort {
       log.warn('call notification dismiss ignored: bad id');
       return;
     }
-    try {
-      await this.plugin.cancel({ notifications: [{ id }] });
-    } catch (error) {
-      this.failures.report('dismiss', error);
-    }
+    await this.failures.attempt('dismiss', () => this.plugin.cancel({ notifications: [{ id }] }));
   }
 
   setActionListener(listener: CallActionListener): () => void {

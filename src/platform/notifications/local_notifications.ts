@@ -61,6 +61,15 @@ export class FailureLog {
 
   constructor(private readonly port: string) {}
 
+  /** Runs one plugin call; a failure becomes a log line, never a rejection. */
+  async attempt(op: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.report(op, error);
+    }
+  }
+
   report(op: string, error: unknown): void {
     if (!notAvailable(error)) {
       log.err(`${this.port}: ${op} failed`, { error });
@@ -93,11 +102,7 @@ export class RealLocalNotifications implements LocalNotificationsPort {
       log.warn('notification channel ignored: needs an id and a name');
       return;
     }
-    try {
-      await this.plugin.createChannel({ id: ch.id, name: ch.name, importance: ch.importance, sound: ch.sound });
-    } catch (error) {
-      this.failures.report('createChannel', error);
-    }
+    await this.failures.attempt('createChannel', () => this.plugin.createChannel({ id: ch.id, name: ch.name, importance: ch.importance, sound: ch.sound }));
   }
 
   async show(n: LocalNotice): Promise<void> {
@@ -105,8 +110,8 @@ export class RealLocalNotifications implements LocalNotificationsPort {
       log.warn('notification ignored: bad id');
       return;
     }
-    try {
-      await this.plugin.schedule({
+    await this.failures.attempt('show', () =>
+      this.plugin.schedule({
         notifications: [
           {
             id: n.id,
@@ -117,10 +122,8 @@ export class RealLocalNotifications implements LocalNotificationsPort {
             extra: n.extra,
           },
         ],
-      });
-    } catch (error) {
-      this.failures.report('show', error);
-    }
+      }),
+    );
   }
 
   async cancel(id: number): Promise<void> {
@@ -128,11 +131,7 @@ export class RealLocalNotifications implements LocalNotificationsPort {
       log.warn('notification cancel ignored: bad id');
       return;
     }
-    try {
-      await this.plugin.cancel({ notifications: [{ id }] });
-    } catch (error) {
-      this.failures.report('cancel', error);
-    }
+    await this.failures.attempt('cancel', () => this.plugin.cancel({ notifications: [{ id }] }));
   }
 }
 
