@@ -11,13 +11,13 @@ import { VerifiedController } from '../app/modules/verified/controllers/verified
 import { InformationcollectionController } from '../app/modules/informationcollection/controllers/informationcollection_controller';
 
 // Process-wide controllers, read as plain values; each resolves at first use.
-export const authController = lazyController(AuthController);
-export const registerstepsController = lazyController(RegisterstepsController);
-export const websocketController = lazyController(WebsocketController);
-export const livestreamController = lazyController(LivestreamController);
-export const homeController = lazyController(HomeController);
-export const momentsController = lazyController(MomentsController);
-export const store1controller = lazyController(Store1Controller);
-export const myprofileController = lazyController(MyprofileController);
-export const verifiedController = lazyController(VerifiedController);
-export const informationcollectionController = lazyController(InformationcollectionController);
+export const authController = lazyController(() => AuthController);
+export const registerstepsController = lazyController(() => RegisterstepsController);
+export const websocketController = lazyController(() => WebsocketController);
+export const livestreamController = lazyController(() => LivestreamController);
+export const homeController = lazyController(() => HomeController);
+export const momentsController = lazyController(() => MomentsController);
+export const store1controller = lazyController(() => Store1Controller);
+export const myprofileController = lazyController(() => MyprofileController);
+export const verifiedController = lazyController(() => VerifiedController);
+export const informationcollectionController = lazyController(() => InformationcollectionController);
