@@ -28,6 +28,8 @@ export interface AppConfig {
   socketScheme: 'ws' | 'wss';
   socketHost: string;
   mediaAppId: string;
+  /** The OAuth web client id that Google Sign-In on Android asks for; empty where it is not set. */
+  googleWebClientId: string;
   services: ServicesSide;
   firebase: FirebaseWebConfig;
 }
@@ -49,6 +51,7 @@ export function readConfig(source: Record<string, unknown> = env): AppConfig {
     socketScheme: scheme,
     socketHost: text(source.VITE_SOCKET_HOST, socketHost),
     mediaAppId: text(source.VITE_MEDIA_APP_ID, 'local-media-app'),
+    googleWebClientId: text(source.VITE_GOOGLE_WEB_CLIENT_ID, ''),
     services: text(source.VITE_SERVICES, 'local') === 'real' ? 'real' : 'local',
     firebase: {
       apiKey: text(source.VITE_FIREBASE_API_KEY, 'local'),

@@ -15,6 +15,14 @@ import { LocalReachability, RealReachability } from '../reachability/reachabilit
 import { LocalAppSettings, RealAppSettings } from '../system/app_settings';
 import { LocalAppExit, RealAppExit } from '../system/app_exit';
 import { LocalClipboard, RealClipboard } from '../system/clipboard';
+import { RealMedia } from '../media/real_media_engine';
+import { LocalMedia } from '../media/local_media_engine';
+import { LocalBatteryReader, RealBatteryReader } from '../battery/battery_reader';
+import { LocalKeepAwake, RealKeepAwake } from '../keep_awake/keep_awake';
+import { LocalPermissions, RealPermissions } from '../permissions/permissions';
+import { LocalGoogleSignIn, RealGoogleSignIn } from '../google_sign_in/google_sign_in';
+import { LocalFilePicker, RealFilePicker } from '../file_picker/file_picker';
+import { LocalImagePicker, RealImagePicker } from '../image_picker/image_picker';
 import { journal } from '../local/journal';
 
 function defaultStore(): KeyValueStore {
@@ -40,6 +48,13 @@ export function createPlatform(side: ServicesSide = config.services, storage: Ke
       settings: new RealAppSettings(),
       exit: new RealAppExit(),
       clipboard: new RealClipboard(),
+      media: new RealMedia(),
+      battery: new RealBatteryReader(),
+      keepAwake: new RealKeepAwake(),
+      permissions: new RealPermissions(),
+      googleSignIn: new RealGoogleSignIn(),
+      filePicker: new RealFilePicker(),
+      imagePicker: new RealImagePicker(),
     };
   }
   if (typeof window !== 'undefined') {
@@ -59,5 +74,12 @@ export function createPlatform(side: ServicesSide = config.services, storage: Ke
     settings: new LocalAppSettings(),
     exit: new LocalAppExit(),
     clipboard: new LocalClipboard(),
+    media: new LocalMedia(),
+    battery: new LocalBatteryReader(),
+    keepAwake: new LocalKeepAwake(),
+    permissions: new LocalPermissions(),
+    googleSignIn: new LocalGoogleSignIn(),
+    filePicker: new LocalFilePicker(),
+    imagePicker: new LocalImagePicker(),
   };
 }

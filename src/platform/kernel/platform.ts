@@ -9,6 +9,13 @@ import type { Reachability } from '../reachability/reachability';
 import type { AppSettingsPort } from '../system/app_settings';
 import type { AppExitPort } from '../system/app_exit';
 import type { ClipboardPort } from '../system/clipboard';
+import type { MediaPort } from '../media/media_engine';
+import type { BatteryReader } from '../battery/battery_reader';
+import type { KeepAwakePort } from '../keep_awake/keep_awake';
+import type { PermissionsPort } from '../permissions/permissions';
+import type { GoogleSignIn } from '../google_sign_in/google_sign_in';
+import type { FilePicker } from '../file_picker/file_picker';
+import type { ImagePicker } from '../image_picker/image_picker';
 
 /** Every device service the app uses, each behind its port. */
 export interface Platform {
@@ -24,6 +31,13 @@ export interface Platform {
   settings: AppSettingsPort;
   exit: AppExitPort;
   clipboard: ClipboardPort;
+  media: MediaPort;
+  battery: BatteryReader;
+  keepAwake: KeepAwakePort;
+  permissions: PermissionsPort;
+  googleSignIn: GoogleSignIn;
+  filePicker: FilePicker;
+  imagePicker: ImagePicker;
 }
 
 let current: Platform | undefined;

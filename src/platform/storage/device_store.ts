@@ -3,8 +3,11 @@ import { log } from '../log/log';
 import { ObservingStore, type StoreBackend } from './key_value_store';
 import { preferencesBackend } from './preferences_store';
 
-// The stored session holds the bearer token, so it is the one entry kept in secure storage.
+// The stored session and the copy the user refresh writes both hold the bearer token, so they are
+// the entries kept in secure storage.
 export const SESSION_KEY = 'profile';
+export const REFRESHED_SESSION_KEY = 'userProfile';
+const SECURE_KEYS: ReadonlySet<string> = new Set([SESSION_KEY, REFRESHED_SESSION_KEY]);
 
 /** The device's keychain/keystore through @aparajita/capacitor-secure-storage. */
 export const secureStorageBackend: StoreBackend = {
@@ -23,8 +26,8 @@ export const secureStorageBackend: StoreBackend = {
 };
 
 class DeviceBackend implements StoreBackend {
-  // Until a read has looked, an older install may still have the session in plain preferences.
-  private legacyChecked = false;
+  // Until a read has looked, an older install may still have a secure key in plain preferences.
+  private readonly legacyChecked = new Set<string>();
 
   constructor(
     private readonly secure: StoreBackend,
@@ -32,47 +35,48 @@ class DeviceBackend implements StoreBackend {
   ) {}
 
   async get(key: string): Promise<string | null> {
-    if (key !== SESSION_KEY) return this.plain.get(key);
+    if (!SECURE_KEYS.has(key)) return this.plain.get(key);
     const stored = await this.secure.get(key);
-    return this.legacyChecked ? stored : this.takeLegacySession(stored);
+    return this.legacyChecked.has(key) ? stored : this.takeLegacySession(key, stored);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (key === SESSION_KEY ? this.secure : this.plain).set(key, value);
+    await (SECURE_KEYS.has(key) ? this.secure : this.plain).set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    if (key !== SESSION_KEY) return this.plain.remove(key);
+    if (!SECURE_KEYS.has(key)) return this.plain.remove(key);
     await this.secure.remove(key);
-    if (!this.legacyChecked) {
+    if (!this.legacyChecked.has(key)) {
       // Otherwise a later first read would move the old session back in after a logout.
       await this.plain.remove(key);
-      this.legacyChecked = true;
+      this.legacyChecked.add(key);
     }
   }
 
-  private async takeLegacySession(stored: string | null): Promise<string | null> {
+  private async takeLegacySession(key: string, stored: string | null): Promise<string | null> {
     let legacy: string | null = null;
     try {
-      legacy = await this.plain.get(SESSION_KEY);
+      legacy = await this.plain.get(key);
       if (legacy !== null) {
         // A session already in secure storage is newer than the leftover plain one.
-        if (stored === null) await this.secure.set(SESSION_KEY, legacy);
-        await this.plain.remove(SESSION_KEY);
+        if (stored === null) await this.secure.set(key, legacy);
+        await this.plain.remove(key);
         log.info(
           stored === null ? 'moved the stored session to secure storage' : 'dropped an older session left in preferences',
+          { key },
         );
       }
-      this.legacyChecked = true;
+      this.legacyChecked.add(key);
     } catch (error) {
       // Left unchecked, so the next read tries again; the user stays signed in meanwhile.
-      log.warn('could not move the stored session to secure storage', { error });
+      log.warn('could not move the stored session to secure storage', { key, error });
     }
     return stored ?? legacy;
   }
 }
 
-/** On the device: preferences for every key, except the session, which lives in secure storage. */
+/** On the device: preferences for every key, except the two session entries, which live in secure storage. */
 export class DeviceStore extends ObservingStore {
   constructor(secure: StoreBackend = secureStorageBackend, plain: StoreBackend = preferencesBackend) {
     super(new DeviceBackend(secure, plain), 'device');

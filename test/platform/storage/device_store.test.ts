@@ -56,15 +56,31 @@ beforeEach(() => {
 });
 
 describe('DeviceStore', () => {
-  it.each(['plain', 'observing'] as const)('keeps the session in secure storage only (%s write)', async (view) => {
+  it.each([
+    ['profile', 'plain'],
+    ['profile', 'observing'],
+    ['userProfile', 'plain'],
+    ['userProfile', 'observing'],
+  ] as const)('keeps %s, which holds the token, in secure storage only (%s write)', async (key, view) => {
     const store = new DeviceStore();
-    await (view === 'plain' ? store.set('profile', SESSION) : store.observing.set('profile', SESSION));
-    expect(await secureValue('profile')).toBe(SESSION);
-    expect(await plainValue('profile')).toBeNull();
-    expect(await store.get('profile')).toBe(SESSION);
+    await (view === 'plain' ? store.set(key, SESSION) : store.observing.set(key, SESSION));
+    expect(await secureValue(key)).toBe(SESSION);
+    expect(await plainValue(key)).toBeNull();
+    expect(await store.get(key)).toBe(SESSION);
   });
 
-  it.each(['userProfile', 'language', 'file.gifts'])('keeps %s in Preferences only', async (key) => {
+  it('moves a refreshed session left in Preferences into secure storage, apart from the session', async () => {
+    await Preferences.set({ key: 'userProfile', value: SESSION });
+    const lines = captureLog();
+    const store = new DeviceStore();
+    expect(await store.get('userProfile')).toBe(SESSION);
+    expect(lines.join('\n')).not.toContain('tok-123');
+    expect(await secureValue('userProfile')).toBe(SESSION);
+    expect(await plainValue('userProfile')).toBeNull();
+    expect(await store.get('profile')).toBeNull();
+  });
+
+  it.each(['language', 'file.gifts'])('keeps %s in Preferences only', async (key) => {
     const store = new DeviceStore();
     await store.set(key, 'value');
     expect(await plainValue(key)).toBe('value');
