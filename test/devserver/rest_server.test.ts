@@ -17,8 +17,8 @@ const USER_KEYS = [
 beforeAll(async () => {
   dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
   api = `${dev.restOrigin}/api`;
-  dev.rest.route('GET', '/api/livestream/:id/viewers', ({ params, query }) => ({ body: { room: params.id, page: query.page ?? null } }));
-  dev.rest.route('GET', '/api/livestream/:id/:what', ({ params }) => ({ body: { generic: params.what } }));
+  dev.rest.route('GET', '/api/sample-room/:id/viewers', ({ params, query }) => ({ body: { room: params.id, page: query.page ?? null } }));
+  dev.rest.route('GET', '/api/sample-room/:id/:what', ({ params }) => ({ body: { generic: params.what } }));
   dev.rest.route('GET', '/api/livecomment/:text/:id/:userId', ({ params }) => ({ body: params }));
   dev.rest.route('POST', '/api/echo', ({ body, headers }) => ({ status: 201, body: { got: body, type: headers['content-type'] } }));
   dev.rest.route('GET', '/api/plain', () => ({ body: 'just text', text: true }));
@@ -42,10 +42,10 @@ const requests = (path?: string) => control(dev.restOrigin, 'GET', `/__control/r
 
 describe('routing', () => {
   it('matches a route pattern, hands over params and query, prefers literal segments', async () => {
-    let res = await fetch(`${api}/livestream/7/viewers?page=2`);
+    let res = await fetch(`${api}/sample-room/7/viewers?page=2`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ room: '7', page: '2' });
-    res = await fetch(`${api}/livestream/7/gift-history`);
+    res = await fetch(`${api}/sample-room/7/gift-history`);
     expect(await res.json()).toEqual({ generic: 'gift-history' });
   });
 
@@ -66,7 +66,7 @@ describe('routing', () => {
     res = await fetch(`${api}/nothing/here`);
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ message: 'Not found' });
-    res = await fetch(`${api}/livestream/7/viewers`, { method: 'POST' });
+    res = await fetch(`${api}/sample-room/7/viewers`, { method: 'POST' });
     expect(res.status).toBe(404);
   });
 
@@ -103,8 +103,8 @@ describe('recording', () => {
 
   it('filters by path substring and clears', async () => {
     await fetch(`${api}/plain`);
-    await fetch(`${api}/livestream/1/viewers`);
-    expect((await requests('viewers')).map((r: { path: string }) => r.path)).toEqual(['/livestream/1/viewers']);
+    await fetch(`${api}/sample-room/1/viewers`);
+    expect((await requests('viewers')).map((r: { path: string }) => r.path)).toEqual(['/sample-room/1/viewers']);
     await control(dev.restOrigin, 'DELETE', '/__control/requests');
     expect(await requests()).toEqual([]);
   });
@@ -126,10 +126,10 @@ describe('scripting', () => {
   });
 
   it('matches a route pattern and stops after `times`', async () => {
-    await script({ method: 'GET', path: '/livestream/:id/viewers', status: 403, body: { message: 'no' }, times: 2 });
-    expect((await fetch(`${api}/livestream/1/viewers`)).status).toBe(403);
-    expect((await fetch(`${api}/livestream/2/viewers`)).status).toBe(403);
-    expect((await fetch(`${api}/livestream/3/viewers`)).status).toBe(200);
+    await script({ method: 'GET', path: '/sample-room/:id/viewers', status: 403, body: { message: 'no' }, times: 2 });
+    expect((await fetch(`${api}/sample-room/1/viewers`)).status).toBe(403);
+    expect((await fetch(`${api}/sample-room/2/viewers`)).status).toBe(403);
+    expect((await fetch(`${api}/sample-room/3/viewers`)).status).toBe(200);
   });
 
   it('delays a reply, scripted or real', async () => {
