@@ -64,6 +64,7 @@ export class Overlays {
       toast: action,
       showLoading: action,
       hideLoading: action,
+      clear: action,
       drop: action,
     });
   }

@@ -1,0 +1,22 @@
+// Texts of the shared view components, spelled as the app shows them.
+export const WIDGET_TEXTS = {
+  noViewers: 'No viewers yet',
+  kick: 'Kick',
+  levelTag: 'LV : ',
+  profileTitle: 'Profile',
+  selectLanguage: '🌐  Select Language',
+  english: 'English',
+  englishSelected: 'English selected',
+  comingSoon: 'Coming Soon',
+  language: 'Bengali',
+  country: 'Bangladesh',
+} as const;
+
+// Names read out by screen readers only; the app draws icons in their place.
+export const WIDGET_LABELS = {
+  back: 'Back',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  filter: 'Filter',
+  loading: 'Loading',
+} as const;
