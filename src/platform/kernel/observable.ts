@@ -80,8 +80,22 @@ export class Owned {
   }
 
   timer(ms: number, run: () => void, repeat = false): void {
-    const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
-    this.add(() => (repeat ? clearInterval(id) : clearTimeout(id)));
+    if (repeat) {
+      const id = setInterval(run, ms);
+      this.add(() => clearInterval(id));
+      return;
+    }
+    // A one-shot timer lets go of its disposer once it has fired, so a long run does not pile them up.
+    const cancel = () => clearTimeout(id);
+    const id = setTimeout(() => {
+      this.disposers = this.disposers.filter((d) => d !== cancel);
+      run();
+    }, ms);
+    this.disposers.push(cancel);
+  }
+
+  get size(): number {
+    return this.disposers.length;
   }
 
   dispose(): void {

@@ -58,3 +58,20 @@ describe('observable values', () => {
     vi.useRealTimers();
   });
 });
+
+describe('Owned one-shot timers', () => {
+  it('drop their disposer once fired, and cancel when disposed first', () => {
+    vi.useFakeTimers();
+    const owned = new Owned();
+    let fired = 0;
+    for (let i = 0; i < 100; i++) owned.timer(10, () => fired++);
+    vi.advanceTimersByTime(10);
+    expect(fired).toBe(100);
+    expect(owned.size).toBe(0);
+    owned.timer(10, () => fired++);
+    owned.dispose();
+    vi.advanceTimersByTime(50);
+    expect(fired).toBe(100);
+    vi.useRealTimers();
+  });
+});
