@@ -28,7 +28,7 @@ export interface SubscriptionRecord {
 }
 
 export interface SocketsSnapshot {
-  connections: Array<{ socketId: string; path: string; channels: string[] }>;
+  connections: Array<{ socketId: string; path: string; query: string; channels: string[] }>;
   channels: Record<string, { subscribers: number; subscriptions: number }>;
   subscriptions: SubscriptionRecord[];
   frames: FrameRecord[];
@@ -44,6 +44,8 @@ export interface EventServer {
   subscriberCount(channel: string): number;
   snapshot(): SocketsSnapshot;
   clearRecords(): void;
+  /** closes the connections (only those on `channel` when given) with a close code; returns how many */
+  closeConnections(code: number, reason?: string, channel?: string): number;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ interface Connection {
   ws: WebSocket;
   socketId: string;
   path: string;
+  query: string;
   channels: Set<string>;
   idle?: NodeJS.Timeout;
 }
@@ -147,7 +150,7 @@ export function createEventServer(options: EventServerOptions): EventServer {
 
   wss.on('connection', (ws, req) => {
     const url = new URL(req.url ?? '/', 'ws://local');
-    const conn: Connection = { ws, socketId: `${++seq}.${randomDigits()}`, path: url.pathname, channels: new Set() };
+    const conn: Connection = { ws, socketId: `${++seq}.${randomDigits()}`, path: url.pathname, query: url.search, channels: new Set() };
     ws.on('error', (err) => log(`⚠️ event server: socket ${conn.socketId} error: ${err.message}`));
     if (url.pathname !== `/app/${options.key}`) {
       ws.send(JSON.stringify({ event: 'pusher:error', data: { code: 4001, message: `App key not known: ${url.pathname}` } }));
@@ -212,11 +215,20 @@ export function createEventServer(options: EventServerOptions): EventServer {
       for (const s of subscriptions) entry(s.channel).subscriptions++;
       for (const conn of connections) for (const name of conn.channels) entry(name).subscribers++;
       return {
-        connections: [...connections].map((c) => ({ socketId: c.socketId, path: c.path, channels: [...c.channels] })),
+        connections: [...connections].map((c) => ({ socketId: c.socketId, path: c.path, query: c.query, channels: [...c.channels] })),
         channels,
         subscriptions: [...subscriptions],
         frames: [...frames],
       };
+    },
+    closeConnections(code, reason = '', channel) {
+      let count = 0;
+      for (const conn of connections) {
+        if (channel !== undefined && !conn.channels.has(channel)) continue;
+        conn.ws.close(code, reason);
+        count++;
+      }
+      return count;
     },
     clearRecords() {
       frames = [];

@@ -303,6 +303,17 @@ export function createRestServer(options: RestServerOptions): RestServer {
       case 'GET /__control/sockets':
         if (!events) return sendJson(res, 503, { message: 'no event server' });
         return sendJson(res, 200, events.snapshot());
+      case 'POST /__control/sockets/close': {
+        if (!events) return sendJson(res, 503, { message: 'no event server' });
+        // a code the WebSocket protocol lets a server send: 1000, or 3000-4999 (Pusher uses 4000-4299)
+        const code = input.code;
+        if (typeof code !== 'number' || !Number.isInteger(code) || (code !== 1000 && (code < 3000 || code > 4999))) {
+          return sendJson(res, 400, { message: 'code must be 1000 or 3000-4999' });
+        }
+        const reason = typeof input.reason === 'string' ? input.reason : '';
+        const channel = typeof input.channel === 'string' ? input.channel : undefined;
+        return sendJson(res, 200, { ok: true, closed: events.closeConnections(code, reason, channel) });
+      }
       default:
         return sendJson(res, 404, { message: 'Not found' });
     }

@@ -1,4 +1,369 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { Controller } from '../../../../platform/kernel/registry';
+import { Owned } from '../../../../platform/kernel/observable';
+import { config } from '../../../../platform/config';
+import { log } from '../../../../platform/log/log';
+import { homeController as homeLookup, livestreamController as livestreamLookup } from '../../../../constants/constants';
+import { NO_ROOM } from '../constants';
+import { toText, toWholeNumber, type JsonMap } from '../utils/json_values';
+import type { LiveCallEntry, RoomRecord, ViewerEntry } from '../utils/live_records';
+import { describeError, roomSocketUrl, type InboundFrame } from '../helper_functions/pusher_framing';
+import { RoomSocket, writeLogLine, type RoomSocketStatus } from '../helper_functions/room_socket';
+import { platformSocketConnector, type SocketConnector } from '../helper_functions/socket_connector';
+import { ROOM_SOCKETS, ROOM_SOCKET_ORDER, type RoomSocketName, type RoomSocketSpec } from '../helper_functions/room_sockets';
+import { TimerSet } from '../helper_functions/timer_set';
+import { exposeRoomState, type RoomStateSnapshot } from '../helper_functions/room_state_probe';
 
-/** Not built yet: registered where the app expects it, holding no state. */
-export class WebsocketController implements Controller {}
+/** How long the viewer-entry banner stays. */
+export const ENTRY_BANNER_MS = 3_000;
+
+/** How long each room emoji animates. */
+export const EMOJI_SHOW_MS = 5_000;
+
+/** Most comments kept; the oldest leave first. */
+export const MAX_COMMENTS = 500;
+
+/** Most emojis queued at once; a flood drops the oldest. */
+export const MAX_EMOJI_QUEUE = 50;
+
+/** What the live-list events need of the home controller. */
+export interface LiveListHolder {
+  readonly showingLiveStreamList: readonly RoomRecord[];
+  setShowingLiveStreamList(rooms: RoomRecord[]): void;
+}
+
+/** What the viewer events need of the live-room controller. */
+export interface ViewerRoster {
+  readonly liveViewers: readonly ViewerEntry[];
+  /** adds unless a viewer with the same `id` is listed */
+  addLiveViewer(viewer: ViewerEntry): boolean;
+  removeLiveViewers(matches: (viewer: ViewerEntry) => boolean): number;
+  clearLiveViewers(): void;
+}
+
+export interface WebsocketDeps {
+  /** defaults to the platform WebSocket */
+  connect?: SocketConnector;
+  /** defaults to the configured event server */
+  socketUrl?: string;
+  home?: () => LiveListHolder;
+  livestream?: () => ViewerRoster;
+  /** put a read-only view of the room state on window; defaults to local runs in a browser */
+  exposeState?: boolean;
+}
+
+interface ResolvedDeps {
+  connect: SocketConnector;
+  socketUrl: string;
+  home: () => LiveListHolder;
+  livestream: () => ViewerRoster;
+  exposeState: boolean;
+}
+
+/**
+ * The real-time room client: six sockets to the event server, each subscribed to its own
+ * public channels, whose events become the observable room state below.
+ */
+export class WebsocketController implements Controller {
+  /** the live-list socket */
+  liveListChannel: RoomSocket | undefined = undefined;
+  /** copy of the current room id; NO_ROOM while in none. Every room filter compares against it. */
+  currentStreamId = NO_ROOM;
+  isShowingEntry = false;
+  /** the joined viewer the entry banner shows */
+  entryUserData: JsonMap = {};
+  isShowingRedPacket = false;
+  redPacketData: JsonMap = {};
+  /** keys of gift events already handled */
+  readonly processedGiftKeys = new Set<string>();
+  isShowingGlobalRedPacket = false;
+  globalRedPacketData: JsonMap = {};
+  /** room emojis in or waiting for their animation, oldest first */
+  emojiQueue: JsonMap[] = [];
+  isShowingEmoji = false;
+  liveCallList: LiveCallEntry[] = [];
+  pendingCallList: JsonMap[] = [];
+  commentList: JsonMap[] = [];
+  isShowingGift = false;
+  giftData: JsonMap = {};
+  totalGiftCoins = 0;
+  userGiftCounts: Record<string, JsonMap> = {};
+  isLiveActive = true;
+  isLiveEnded = false;
+
+  private readonly deps: ResolvedDeps;
+  private readonly owned = new Owned();
+  private readonly timers = new TimerSet();
+  private readonly emojiTimers = new Map<JsonMap, () => void>();
+  private readonly sockets = new Map<RoomSocketName, RoomSocket>();
+  private closed = false;
+
+  constructor(deps: WebsocketDeps = {}) {
+    this.deps = {
+      connect: deps.connect ?? platformSocketConnector,
+      socketUrl: deps.socketUrl ?? roomSocketUrl(config),
+      home: deps.home ?? (() => homeLookup),
+      livestream: deps.livestream ?? (() => livestreamLookup),
+      exposeState: deps.exposeState ?? (config.services === 'local' && typeof window !== 'undefined'),
+    };
+    makeAutoObservable<this, 'deps' | 'owned' | 'timers' | 'emojiTimers' | 'sockets' | 'closed'>(
+      this,
+      {
+        deps: false,
+        owned: false,
+        timers: false,
+        emojiTimers: false,
+        sockets: false,
+        closed: false,
+        liveListChannel: false,
+        processedGiftKeys: false,
+        homeController: false,
+        livestreamController: false,
+        // Entries are the server's maps, held as they are, never copied.
+        entryUserData: observableRef,
+        redPacketData: observableRef,
+        globalRedPacketData: observableRef,
+        giftData: observableRef,
+        userGiftCounts: observableRef,
+        emojiQueue: observableShallow,
+        liveCallList: observableShallow,
+        pendingCallList: observableShallow,
+        commentList: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get homeController(): LiveListHolder {
+    return this.deps.home();
+  }
+
+  get livestreamController(): ViewerRoster {
+    return this.deps.livestream();
+  }
+
+  // --- the same state under the names the in-room parts use ---
+
+  get entryData(): JsonMap {
+    return this.entryUserData;
+  }
+
+  get showEntry(): boolean {
+    return this.isShowingEntry;
+  }
+
+  get isGiftShowing(): boolean {
+    return this.isShowingGift;
+  }
+
+  get currentGift(): JsonMap {
+    return this.giftData;
+  }
+
+  get showRedPacket(): boolean {
+    return this.isShowingRedPacket;
+  }
+
+  onInit(): void {
+    if (this.deps.exposeState) this.owned.add(exposeRoomState(this.roomStateSnapshot));
+    this.owned.add(this.stopAllSockets);
+    this.owned.add(() => this.timers.cancelAll());
+    void this.tryToConnectToLiveListWs();
+    void this.tryToConnectToCommentsListWs();
+    void this.tryToConnectToViewersListWs();
+    void this.tryToConnectToCallListWs();
+    void this.tryToConnectGitsWs();
+    void this.tryToConnectToModerationWs();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.liveCallList = [];
+    this.pendingCallList = [];
+    try {
+      this.livestreamController.clearLiveViewers();
+    } catch (error) {
+      // the live-room controller may already be gone when the app shuts down
+      log.warn('viewer list not cleared', { error: describeError(error) });
+    }
+    this.owned.dispose();
+    this.emojiTimers.clear();
+    this.liveListChannel = undefined;
+  }
+
+  // --- the six sockets ---
+
+  /** Opens the live-list socket; a second run closes the first socket and opens a new one. */
+  async tryToConnectToLiveListWs(): Promise<void> {
+    if (this.closed) return;
+    const previous = this.liveListChannel;
+    if (previous) {
+      await previous.stop();
+      // Another run that waited for the same close has already put a new socket in place.
+      if (this.liveListChannel !== previous) return this.liveListChannel?.start();
+      if (this.closed) return;
+    }
+    const socket = this.createSocket('liveList');
+    this.liveListChannel = socket;
+    await socket.start();
+  }
+
+  tryToConnectToCommentsListWs(): Promise<void> {
+    return this.startSocket('comments');
+  }
+
+  tryToConnectToViewersListWs(): Promise<void> {
+    return this.startSocket('viewers');
+  }
+
+  /** The call panel calls this each time it opens; the socket already open is kept, not doubled. */
+  tryToConnectToCallListWs(): Promise<void> {
+    return this.startSocket('callList');
+  }
+
+  tryToConnectGitsWs(): Promise<void> {
+    return this.startSocket('gifts');
+  }
+
+  tryToConnectToModerationWs(): Promise<void> {
+    return this.startSocket('moderation');
+  }
+
+  /** 'none' before the socket's routine first ran. */
+  socketStatus(name: RoomSocketName): RoomSocketStatus | 'none' {
+    return this.sockets.get(name)?.status ?? 'none';
+  }
+
+  // --- state the room requests and screens set ---
+
+  /** Room ids come as numbers or texts; one that reads as no whole number is refused. */
+  setCurrentStreamId(roomId: unknown): void {
+    const id = toWholeNumber(roomId, Number.NaN);
+    if (!Number.isSafeInteger(id)) {
+      log.warn('room id refused', { roomId: toText(roomId) });
+      return;
+    }
+    this.currentStreamId = id;
+  }
+
+  /** Room creation, the call list and the room teardown replace the members on call. */
+  setLiveCallList(entries: LiveCallEntry[]): void {
+    this.liveCallList = entries;
+  }
+
+  setPendingCallList(requests: JsonMap[]): void {
+    this.pendingCallList = requests;
+  }
+
+  appendComment(entry: JsonMap): void {
+    this.commentList.push(entry);
+    if (this.commentList.length > MAX_COMMENTS) this.commentList.splice(0, this.commentList.length - MAX_COMMENTS);
+  }
+
+  clearCommentList(): void {
+    this.commentList = [];
+  }
+
+  // --- emojis and the entry banner ---
+
+  /** Queues the emoji for its 5-second animation; each one leaves 5 seconds after it came. */
+  handleEmojiAnimation(emoji: JsonMap): void {
+    try {
+      const entry: JsonMap = { emoji: emoji.emoji, user: emoji.user, timestamp: emoji.timestamp, id: String(Date.now()) };
+      if (this.emojiQueue.length >= MAX_EMOJI_QUEUE) this.dropEmoji(this.emojiQueue[0]);
+      this.emojiQueue.push(entry);
+      this.isShowingEmoji = true;
+      this.emojiTimers.set(
+        entry,
+        this.timers.after(EMOJI_SHOW_MS, () => this.dropEmoji(entry)),
+      );
+      log.ok(`Emoji animation started: ${toText(emoji.emoji)}`);
+    } catch (error) {
+      log.err(`Error showing emoji animation: ${describeError(error)}`);
+    }
+  }
+
+  /** Shows the banner for a viewer who just entered the current room. */
+  showViewerEntry(viewer: JsonMap): void {
+    this.entryUserData = viewer;
+    this.isShowingEntry = true;
+    this.showEntryAnimation();
+  }
+
+  /**
+   * Ends the banner 3 seconds from now. Every entry starts its own wait, so a second viewer
+   * within 3 seconds replaces the first and the banner still ends at the first one's time.
+   */
+  showEntryAnimation(): void {
+    this.timers.after(ENTRY_BANNER_MS, this.endEntryBanner);
+  }
+
+  private endEntryBanner(): void {
+    this.isShowingEntry = false;
+    this.entryUserData = {};
+  }
+
+  private dropEmoji(entry: JsonMap | undefined): void {
+    if (entry === undefined) return;
+    this.emojiTimers.get(entry)?.();
+    this.emojiTimers.delete(entry);
+    const at = this.emojiQueue.indexOf(entry);
+    if (at >= 0) this.emojiQueue.splice(at, 1);
+    if (this.emojiQueue.length === 0) this.isShowingEmoji = false;
+  }
+
+  // --- socket plumbing ---
+
+  private startSocket(name: RoomSocketName): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return (this.sockets.get(name) ?? this.createSocket(name)).start();
+  }
+
+  private createSocket(name: RoomSocketName): RoomSocket {
+    const spec = ROOM_SOCKETS[name];
+    const socket = new RoomSocket({ name, url: this.deps.socketUrl, channels: spec.channels, connect: this.deps.connect, lines: spec.lines });
+    socket.on((event) => {
+      if (event.type === 'frame') this.handleRoomFrame(spec, event.frame);
+    });
+    this.sockets.set(name, socket);
+    return socket;
+  }
+
+  private handleRoomFrame(spec: RoomSocketSpec, frame: InboundFrame): void {
+    try {
+      const handler = spec.events.get(frame.event);
+      if (!handler) {
+        spec.otherEvent?.(this, frame.event);
+        return;
+      }
+      const result = handler(this, { event: frame.event, channel: frame.channel, payload: spec.unpack(frame.data) });
+      if (result instanceof Promise) result.catch((error: unknown) => writeLogLine(spec.lines.frame, error));
+    } catch (error) {
+      writeLogLine(spec.lines.frame, error);
+    }
+  }
+
+  private stopAllSockets(): void {
+    for (const socket of this.sockets.values()) void socket.stop();
+  }
+
+  private roomStateSnapshot(): RoomStateSnapshot {
+    const sockets: Record<string, string> = {};
+    for (const name of ROOM_SOCKET_ORDER) sockets[name] = this.socketStatus(name);
+    let liveRooms: unknown[] = [];
+    try {
+      liveRooms = this.homeController.showingLiveStreamList.slice();
+    } catch {
+      // no home controller registered in this run
+    }
+    return {
+      sockets,
+      currentStreamId: this.currentStreamId,
+      liveRooms,
+      comments: this.commentList.slice(),
+      emojis: this.emojiQueue.slice(),
+      isShowingEntry: this.isShowingEntry,
+      entryUserData: this.entryUserData,
+    };
+  }
+}
