@@ -296,16 +296,16 @@ async function main(): Promise<void> {
     watch(theirs);
     const clients: Array<InstanceType<typeof Pusher>> = [];
     for (const name of sockets.ROOM_SOCKET_ORDER) {
-      const spec = sockets.ROOM_SOCKETS[name];
+      const socketDef = sockets.ROOM_SOCKETS[name];
       const client = new Pusher('bench', { cluster: 'mt1', wsHost: '127.0.0.1', wsPort: 8083, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
       clients.push(client);
-      for (const channelName of spec.channels) {
+      for (const channelName of socketDef.channels) {
         const channel = client.subscribe(channelName);
-        for (const [event, handler] of spec.events) {
+        for (const [event, handler] of socketDef.events) {
           // pusher-js has decoded the data text once already; the live list unpacks the rest.
           channel.bind(event, (data: unknown) =>
             runInAction(() => {
-              void handler(theirs, { event, channel: channelName, payload: name === 'liveList' ? spec.unpack(data) : data });
+              void handler(theirs, { event, channel: channelName, payload: name === 'liveList' ? socketDef.unpack(data) : data });
             }),
           );
         }

@@ -320,26 +320,26 @@ export class WebsocketController implements Controller {
   }
 
   private createSocket(name: RoomSocketName): RoomSocket {
-    const spec = ROOM_SOCKETS[name];
-    const socket = new RoomSocket({ name, url: this.deps.socketUrl, channels: spec.channels, connect: this.deps.connect, lines: spec.lines });
+    const socketDef = ROOM_SOCKETS[name];
+    const socket = new RoomSocket({ name, url: this.deps.socketUrl, channels: socketDef.channels, connect: this.deps.connect, lines: socketDef.lines });
     socket.on((event) => {
-      if (event.type === 'frame') this.handleRoomFrame(spec, event.frame);
+      if (event.type === 'frame') this.handleRoomFrame(socketDef, event.frame);
     });
     this.sockets.set(name, socket);
     return socket;
   }
 
-  private handleRoomFrame(spec: RoomSocketSpec, frame: InboundFrame): void {
+  private handleRoomFrame(socketDef: RoomSocketSpec, frame: InboundFrame): void {
     try {
-      const handler = spec.events.get(frame.event);
+      const handler = socketDef.events.get(frame.event);
       if (!handler) {
-        spec.otherEvent?.(this, frame.event);
+        socketDef.otherEvent?.(this, frame.event);
         return;
       }
-      const result = handler(this, { event: frame.event, channel: frame.channel, payload: spec.unpack(frame.data) });
-      if (result instanceof Promise) result.catch((error: unknown) => writeLogLine(spec.lines.frame, error));
+      const result = handler(this, { event: frame.event, channel: frame.channel, payload: socketDef.unpack(frame.data) });
+      if (result instanceof Promise) result.catch((error: unknown) => writeLogLine(socketDef.lines.frame, error));
     } catch (error) {
-      writeLogLine(spec.lines.frame, error);
+      writeLogLine(socketDef.lines.frame, error);
     }
   }
 
