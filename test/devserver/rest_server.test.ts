@@ -19,7 +19,7 @@ beforeAll(async () => {
   api = `${dev.restOrigin}/api`;
   dev.rest.route('GET', '/api/sample-room/:id/viewers', ({ params, query }) => ({ body: { room: params.id, page: query.page ?? null } }));
   dev.rest.route('GET', '/api/sample-room/:id/:what', ({ params }) => ({ body: { generic: params.what } }));
-  dev.rest.route('GET', '/api/livecomment/:text/:id/:userId', ({ params }) => ({ body: params }));
+  dev.rest.route('GET', '/api/sample-comment/:text/:id/:userId', ({ params }) => ({ body: params }));
   dev.rest.route('POST', '/api/echo', ({ body, headers }) => ({ status: 201, body: { got: body, type: headers['content-type'] } }));
   dev.rest.route('GET', '/api/plain', () => ({ body: 'just text', text: true }));
   dev.rest.route('POST', '/api/upload', ({ fields, files }) => ({
@@ -50,7 +50,7 @@ describe('routing', () => {
   });
 
   it('keeps a percent-encoded segment as one decoded param', async () => {
-    const res = await fetch(`${api}/livecomment/${encodeURIComponent('a/b c?#')}/3/4`);
+    const res = await fetch(`${api}/sample-comment/${encodeURIComponent('a/b c?#')}/3/4`);
     expect(await res.json()).toEqual({ text: 'a/b c?#', id: '3', userId: '4' });
   });
 
