@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../../../widgets/placeholder_page';
+
+export const MyProfileView = placeholderPage('MyProfileView');

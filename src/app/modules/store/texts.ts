@@ -1,0 +1,18 @@
+export const STORE_TEXTS = {
+  following: 'Following',
+  followersList: 'Followers List',
+  follower: 'Follower',
+  searchByNameOrId: 'Search by Name or ID...',
+  searchByName: 'Search by name...',
+  noFollowing: 'No following found',
+  noFollowers: 'No followers found',
+  unknown: 'Unknown',
+  user: 'User',
+  idPrefix: 'ID: ',
+  online: 'Online',
+  offline: 'Offline',
+  living: 'Living',
+  back: 'Back',
+  bangladesh: 'Bangladesh',
+  bangladeshFlag: '🇧🇩',
+} as const;
