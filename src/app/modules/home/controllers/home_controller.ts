@@ -1,4 +1,511 @@
+import { createElement } from 'react';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { authController, registerstepsController } from '../../../../constants/constants';
+import { apiBaseUrl, kCallCheck, kisGuardian, kVideoCallCheck } from '../../../../apis/api_endpoints';
+import type { UserProfile } from '../../../../models/user_profile';
+import { nav, overlays, registry } from '../../../../platform/kernel/app_kernel';
+import { ever, Owned } from '../../../../platform/kernel/observable';
+import { platform } from '../../../../platform/kernel/platform';
 import type { Controller } from '../../../../platform/kernel/registry';
+import { HttpClient, HttpError } from '../../../../platform/http/http_client';
+import { log } from '../../../../platform/log/log';
+import type { JsonFileStore } from '../../../../platform/storage/json_file_store';
+import { SHARED_TEXTS } from '../../../constants/texts';
+import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
+import type { RoomRecord } from '../../livestream/utils/live_records';
+import { AudienceJoinController } from '../../livestream/controllers/audience_join_controller';
+import { AccountInformationView } from '../../accountInfornation/views/account_infornation_view';
+import { UserprofileView } from '../../userprofile/views/userprofile_view';
+import { VerifiedView } from '../../verified/views/verified_view';
+import { HostCertificationPage, InRoomProfileSheet, RoomManagementMenu } from '../views/later_screens';
+import { signedInUserOf, userOrWelcome } from '../guest_gate';
+import { FAILURE_RED, HOME_TEXTS as T } from '../texts';
+import {
+  activeFrameFromReply,
+  isUsableFrame,
+  maxCallMinutesOf,
+  reasonPhrase,
+  usableBanners,
+  withAssetMap,
+  type ActiveFrame,
+} from './home_records';
 
-/** Not built yet: registered where the app expects it, holding no state. */
-export class HomeController implements Controller {}
+/** File-store entries of the active frame and of the account it belongs to. */
+export const ACTIVE_FRAME_FILE = 'activeFrameData';
+export const ACTIVE_FRAME_OWNER_FILE = 'activeFrameOwner';
+
+export interface HomeDeps {
+  makeHttp(): HttpClient;
+  session(): UserProfile | null | undefined;
+  files(): JsonFileStore;
+  userPing(): Promise<void>;
+  refreshUser(): Promise<void>;
+}
+
+function defaultDeps(): HomeDeps {
+  return {
+    makeHttp: () => new HttpClient(),
+    session: () => authController.session,
+    files: () => platform().files,
+    userPing: () => authController.userPing(),
+    refreshUser: () => registerstepsController.refreshAuthUserData(),
+  };
+}
+
+type CallKind = 'audio' | 'video';
+
+const failedSnackbar = { position: 'bottom', backgroundColor: FAILURE_RED, colorText: '#fff' } as const;
+const failedToast = { position: 'bottom', backgroundColor: FAILURE_RED, textColor: '#fff' } as const;
+
+/**
+ * The home state for the whole run: live rooms, online users, banners, all users, the signed-in
+ * user's active frame, profile visits, a member's administrator state, earnings, agencies, the
+ * host application and the paid-call minute limits. Constructing it sends nothing; `onInit` loads.
+ */
+export class HomeController implements Controller {
+  /** The live rooms; the room sockets hand in changed lists through `setShowingLiveStreamList`. */
+  readonly showingLiveStreamList: RoomRecord[] = [];
+  readonly popularList: JsonMap[] = [];
+  readonly allUserList: JsonMap[] = [];
+  readonly bannerList: JsonMap[] = [];
+  readonly agencyList: JsonMap[] = [];
+  hostRequestMap: JsonMap = {};
+  activeFrame: ActiveFrame = {};
+  earningData: JsonMap = {};
+  visitProfileData: JsonMap = {};
+  liveVisitProfileData: JsonMap = {};
+  guardianStatus: JsonMap = {};
+  callCheckData: JsonMap = {};
+  callMaxMinutes = 0;
+  videoCallCheckData: JsonMap = {};
+  videoCallMaxMinutes = 0;
+  isLoading = false;
+  /** The banner section waits for the newest banner load. */
+  isBannerLoading = false;
+
+  private readonly http: HttpClient;
+  private readonly owned = new Owned();
+  private bannerRequest = 0;
+  private frameRequest = 0;
+
+  constructor(private readonly deps: HomeDeps = defaultDeps()) {
+    this.http = deps.makeHttp();
+    makeAutoObservable<this, 'deps' | 'http' | 'owned' | 'bannerRequest' | 'frameRequest'>(
+      this,
+      {
+        deps: false,
+        http: false,
+        owned: false,
+        bannerRequest: false,
+        frameRequest: false,
+        showingLiveStreamList: observableShallow,
+        popularList: observableShallow,
+        allUserList: observableShallow,
+        bannerList: observableShallow,
+        agencyList: observableShallow,
+        hostRequestMap: observableRef,
+        activeFrame: observableRef,
+        earningData: observableRef,
+        visitProfileData: observableRef,
+        liveVisitProfileData: observableRef,
+        guardianStatus: observableRef,
+        callCheckData: observableRef,
+        videoCallCheckData: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.showAllUserData();
+    void this.loadActiveFrame();
+    void this.getLivestreamList();
+    void this.getPopularList();
+    // One account's frame must never stay on screen for the next one.
+    this.owned.add(ever(() => signedInUserOf(this.deps.session())?.id ?? null, this.signedInUserChanged));
+  }
+
+  onClose(): void {
+    this.owned.dispose();
+  }
+
+  // --- lists ---
+
+  async getLivestreamList(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/livestreamlist`);
+      if (reply.status !== 200) {
+        this.setLoading(false);
+        overlays.snackbar(T.failed, T.credentialsMismatch, failedSnackbar);
+        return;
+      }
+      if (!Array.isArray(reply.data)) throw new TypeError('the live list is not a list');
+      this.setShowingLiveStreamList(listOfMaps(reply.data));
+      this.setLoading(false);
+      log.ok('live rooms loaded', { count: this.showingLiveStreamList.length });
+    } catch (error) {
+      this.setLoading(false);
+      log.err('live rooms not loaded', { error });
+      overlays.toast(SHARED_TEXTS.somethingWrong, failedToast);
+    }
+  }
+
+  /** Puts a changed live-room list in place, in its order; the Live tab redraws. */
+  setShowingLiveStreamList(rooms: RoomRecord[]): void {
+    this.showingLiveStreamList.splice(0, this.showingLiveStreamList.length, ...rooms);
+  }
+
+  async getPopularList(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/is_online_user`);
+      if (!Array.isArray(reply.data)) throw new TypeError('the online users are not a list');
+      this.setPopular(listOfMaps(reply.data));
+    } catch (error) {
+      this.setLoading(false);
+      log.err('online users not loaded', { error });
+    }
+  }
+
+  async showAllUserData(): Promise<void> {
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/user_listapi`);
+      const data = isJsonMap(reply.data) ? reply.data.data : undefined;
+      if (!Array.isArray(data)) throw new TypeError('the user list has no data list');
+      this.setAllUsers(listOfMaps(data));
+    } catch (error) {
+      log.err('user list not loaded', { error });
+    }
+  }
+
+  /** The tab pages' pull to refresh: rooms, then online users, then the presence ping. */
+  async refreshLists(): Promise<void> {
+    await this.getLivestreamList();
+    await this.getPopularList();
+    await this.deps.userPing();
+  }
+
+  /** The Home tab's own pull to refresh: the signed-in user and the banners. */
+  async refreshHome(): Promise<void> {
+    await Promise.all([this.deps.refreshUser(), this.showBannerList()]);
+  }
+
+  /** The live-room card's tap: joins whatever room stands at that place of the list now. */
+  joinLiveRoom(index: number): void {
+    const room = this.showingLiveStreamList[index];
+    if (!room || typeof room.room_id !== 'string') {
+      log.warn('room not joined: no channel', { index });
+      return;
+    }
+    if (!userOrWelcome(this.deps.session())) return;
+    const join = registry.isRegistered(AudienceJoinController)
+      ? registry.find(AudienceJoinController)
+      : registry.put(new AudienceJoinController());
+    void join.joinAsAudience(room.room_id, room);
+  }
+
+  // --- banners ---
+
+  async showBannerList(): Promise<void> {
+    const request = ++this.bannerRequest;
+    this.setBannerLoading(true);
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/banners`);
+      if (reply.status === 200) {
+        const { kept, dropped } = usableBanners(isJsonMap(reply.data) ? reply.data.data : undefined);
+        this.setBanners(kept);
+        log.ok('banners loaded', { usable: kept.length });
+        if (kept.length > 0 && dropped > 0) log.warn('banners dropped', { dropped });
+      } else {
+        log.warn('banners answered with an unexpected status', { status: reply.status });
+      }
+    } catch (error) {
+      this.setBanners([]);
+      log.err('banners not loaded', { error });
+    } finally {
+      if (request === this.bannerRequest) this.setBannerLoading(false);
+    }
+  }
+
+  // --- active frame ---
+
+  /** At start-up the server's answer is preferred; the stored copy is its fallback. */
+  async loadActiveFrame(): Promise<void> {
+    await this.showActiveFrame();
+  }
+
+  async showActiveFrame(): Promise<void> {
+    const request = this.nextFrameRequest();
+    const user = signedInUserOf(this.deps.session());
+    if (!user) {
+      log.info('active frame not asked for: nobody is signed in');
+      return;
+    }
+    let candidate: ActiveFrame = {};
+    try {
+      const reply = await this.deps.makeHttp().get<string>(`${apiBaseUrl}/back_pack_active_list`, {
+        headers: 'bearer',
+        responseType: 'text',
+      });
+      candidate = activeFrameFromReply(reply.data);
+    } catch (error) {
+      log.err('active frame not loaded', { error });
+    }
+    // A reply for an account that has since signed out or changed is dropped.
+    if (request !== this.frameRequest || signedInUserOf(this.deps.session())?.id !== user.id) return;
+    if (isUsableFrame(candidate)) {
+      this.setActiveFrame(candidate);
+      void this.storeFrame(candidate, user.id);
+      return;
+    }
+    await this.useStoredFrame(user.id, request);
+  }
+
+  private async storeFrame(frame: ActiveFrame, ownerId: number): Promise<void> {
+    try {
+      const files = this.deps.files();
+      await files.write(ACTIVE_FRAME_FILE, frame);
+      await files.write(ACTIVE_FRAME_OWNER_FILE, ownerId);
+    } catch (error) {
+      log.err('active frame not stored', { error });
+    }
+  }
+
+  private async useStoredFrame(ownerId: number, request: number): Promise<void> {
+    try {
+      const files = this.deps.files();
+      const [stored, owner] = await Promise.all([files.read(ACTIVE_FRAME_FILE), files.read(ACTIVE_FRAME_OWNER_FILE)]);
+      if (request !== this.frameRequest) return;
+      if (!isJsonMap(stored) || owner !== ownerId) return;
+      this.setActiveFrame(withAssetMap(stored));
+    } catch (error) {
+      log.err('stored active frame not read', { error });
+    }
+  }
+
+  private signedInUserChanged(userId: number | null): void {
+    this.setActiveFrame({});
+    this.nextFrameRequest();
+    if (userId !== null) void this.showActiveFrame();
+  }
+
+  private nextFrameRequest(): number {
+    this.frameRequest += 1;
+    return this.frameRequest;
+  }
+
+  // --- profile visits ---
+
+  async visitProfile(userId: string): Promise<void> {
+    if (!userOrWelcome(this.deps.session())) return;
+    const reply = await this.sendVisit(userId);
+    if (!reply) return;
+    this.setVisitProfile(reply);
+    void nav.to(() => createElement(UserprofileView), { transition: 'leftToRight' });
+  }
+
+  async liveVisitProfile(userId: string): Promise<void> {
+    if (!userOrWelcome(this.deps.session())) return;
+    const reply = await this.sendVisit(userId);
+    if (!reply) return;
+    this.setLiveVisitProfile(reply);
+    overlays.bottomSheet(() => createElement(InRoomProfileSheet, { userId }));
+  }
+
+  showManagePopup(profile: JsonMap): void {
+    overlays.dialog(() => createElement(RoomManagementMenu, { profile }));
+  }
+
+  /** The profile visit shared by both kinds; shows its own failures and gives the reply on success. */
+  private async sendVisit(userId: string): Promise<JsonMap | undefined> {
+    try {
+      const reply = await this.http.post(`${apiBaseUrl}/profile_visite`, { user_id: userId }, { headers: 'bearer' });
+      if (reply.status !== 200) {
+        overlays.snackbar(T.failed, T.credentialsMismatch, failedSnackbar);
+        return undefined;
+      }
+      if (!isJsonMap(reply.data)) throw new TypeError('the profile visit is not a map');
+      return reply.data;
+    } catch (error) {
+      log.err('profile visit failed', { userId, error });
+      overlays.snackbar(T.failed, SHARED_TEXTS.somethingWrong, failedSnackbar);
+      return undefined;
+    }
+  }
+
+  // --- room administrators ---
+
+  async isGuardianBoll(roomId: number, userId: number): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await this.http.get(kisGuardian(roomId, userId), { headers: 'json' });
+      if (reply.status === 200) {
+        if (!isJsonMap(reply.data)) throw new TypeError('the administrator state is not a map');
+        this.setGuardianStatus(reply.data);
+      } else {
+        overlays.snackbar(T.failed, `${T.serverReturnedStatus}${reply.status}`, failedSnackbar);
+      }
+    } catch (error) {
+      log.err('administrator state not loaded', { roomId, userId, error });
+      this.toastFailure(error);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // --- paid calls ---
+
+  /** Resets the audio minute limit, then sets it from the check's answer; callers wait before calling. */
+  async checkCallRateCoin(calleeId: number): Promise<void> {
+    await this.checkCall('audio', calleeId);
+  }
+
+  async checkVideoCallRateCoin(calleeId: number): Promise<void> {
+    await this.checkCall('video', calleeId);
+  }
+
+  private async checkCall(kind: CallKind, calleeId: number): Promise<void> {
+    // A limit fetched for an earlier callee must not cut this call short.
+    this.setCallLimit(kind, 0);
+    if (!userOrWelcome(this.deps.session())) return;
+    try {
+      const url = kind === 'audio' ? kCallCheck(calleeId) : kVideoCallCheck(calleeId);
+      const reply = await this.http.post(url, undefined, { headers: 'bearerContentType' });
+      if (reply.status !== 200) return;
+      const data = isJsonMap(reply.data) && isJsonMap(reply.data.data) ? reply.data.data : {};
+      this.setCallCheck(kind, data);
+      const minutes = maxCallMinutesOf(data);
+      if (minutes > 0) {
+        this.setCallLimit(kind, minutes);
+        log.ok('call minute limit set', { kind, minutes });
+      }
+    } catch (error) {
+      log.err(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  // --- earnings, host application, agencies ---
+
+  async showEarningData(): Promise<void> {
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/earning_history`, { headers: 'bearer' });
+      if (!isJsonMap(reply.data)) throw new TypeError('the earnings are not a map');
+      this.setEarning(reply.data);
+      void nav.to(() => createElement(AccountInformationView), { transition: 'rightToLeft' });
+    } catch (error) {
+      log.err('earnings not loaded', { error });
+    }
+  }
+
+  async showHostStatusList(): Promise<void> {
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/myHostApplicationStatus`, { headers: 'bearer' });
+      if (reply.status !== 200) {
+        log.warn('host application status answered with an unexpected status', { status: reply.status });
+        return;
+      }
+      const request = isJsonMap(reply.data) ? reply.data['Host Request'] : undefined;
+      if (isJsonMap(request)) {
+        this.setHostRequest(request);
+        void nav.to(() => createElement(HostCertificationPage, { hostRequest: request }), { transition: 'rightToLeft' });
+      } else {
+        void nav.to(() => createElement(VerifiedView), { transition: 'rightToLeft' });
+      }
+    } catch (error) {
+      log.err('host application status not loaded', { error });
+    }
+  }
+
+  async showingAgencyList(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await this.http.get(`${apiBaseUrl}/agency_listapi`, { headers: 'json' });
+      if (reply.status === 200) {
+        const data = isJsonMap(reply.data) ? reply.data.data : undefined;
+        if (!Array.isArray(data)) throw new TypeError('the agency list has no data list');
+        this.setAgencies(listOfMaps(data));
+      } else {
+        overlays.snackbar(T.failed, `${T.serverReturnedStatus}${reply.status}`, failedSnackbar);
+      }
+    } catch (error) {
+      log.err('agency list not loaded', { error });
+      this.toastFailure(error);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The wording of the administrator-state and agency-list failures. */
+  private toastFailure(error: unknown): void {
+    if (error instanceof HttpError && error.kind === 'status') {
+      const status = error.status ?? 0;
+      overlays.toast(`${T.errorStatus}${status}: ${reasonPhrase(status)}`, { ...failedToast, long: true });
+    } else if (error instanceof HttpError && error.kind !== 'not-json') {
+      overlays.toast(`${T.networkError}${error.message}`, { ...failedToast, long: true });
+    } else {
+      overlays.toast(`${T.unexpectedError}${error instanceof Error ? error.message : String(error)}`, failedToast);
+    }
+  }
+
+  // --- state writes (after an await) ---
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setPopular(list: JsonMap[]): void {
+    this.popularList.splice(0, this.popularList.length, ...list);
+    this.isLoading = false;
+  }
+
+  private setAllUsers(list: JsonMap[]): void {
+    this.allUserList.splice(0, this.allUserList.length, ...list);
+  }
+
+  private setBanners(list: JsonMap[]): void {
+    this.bannerList.splice(0, this.bannerList.length, ...list);
+  }
+
+  private setBannerLoading(value: boolean): void {
+    this.isBannerLoading = value;
+  }
+
+  private setAgencies(list: JsonMap[]): void {
+    this.agencyList.splice(0, this.agencyList.length, ...list);
+  }
+
+  private setActiveFrame(frame: ActiveFrame): void {
+    this.activeFrame = frame;
+  }
+
+  private setVisitProfile(reply: JsonMap): void {
+    this.visitProfileData = reply;
+  }
+
+  private setLiveVisitProfile(reply: JsonMap): void {
+    this.liveVisitProfileData = reply;
+  }
+
+  private setGuardianStatus(reply: JsonMap): void {
+    this.guardianStatus = reply;
+  }
+
+  private setCallCheck(kind: CallKind, data: JsonMap): void {
+    if (kind === 'audio') this.callCheckData = data;
+    else this.videoCallCheckData = data;
+  }
+
+  private setCallLimit(kind: CallKind, minutes: number): void {
+    if (kind === 'audio') this.callMaxMinutes = minutes;
+    else this.videoCallMaxMinutes = minutes;
+  }
+
+  private setEarning(reply: JsonMap): void {
+    this.earningData = reply;
+  }
+
+  private setHostRequest(request: JsonMap): void {
+    this.hostRequestMap = request;
+  }
+}

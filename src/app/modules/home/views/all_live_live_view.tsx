@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { homeController } from '../../../../constants/constants';
+import { kHeight } from '../../../../constants/layout_constant';
+import { registry } from '../../../../platform/kernel/app_kernel';
+import { LottieAnimation } from '../../../../widgets/common/lottie_animation';
+import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
+import { Shimmer } from '../../../../widgets/common/shimmer';
+import { LivestreamController } from '../../livestream/controllers/livestream_controller';
+import { HomeController } from '../controllers/home_controller';
+import { UserProfileCard } from '../widgets/user_profile_card';
+import { HOME_TEXTS as T } from '../texts';
+import './home.css';
+
+const PLACEHOLDER_CELLS = 6;
+export const EMPTY_STREAM_ANIMATION = '/assets/home/empty_stream.json';
+
+function EmptyState() {
+  return (
+    <div className="vm-live-empty" data-testid="live-empty" style={{ margin: kHeight * 0.1 }}>
+      <LottieAnimation src={EMPTY_STREAM_ANIMATION} size={kHeight * 0.14} />
+      <span style={{ fontSize: kHeight * 0.012, fontWeight: 500, color: 'rgba(0,0,0,0.6)' }}>{T.noStream}</span>
+    </div>
+  );
+}
+
+function PlaceholderGrid() {
+  return (
+    <div className="vm-live-grid" data-testid="live-placeholders">
+      {Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => (
+        <div key={i} style={{ aspectRatio: 0.9, background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
+          <Shimmer height="100%" radius={10} baseColor="#e0e0e0" highlightColor="#f5f5f5" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The Live tab: the rooms that are live now, two to a row. */
+export const AllLiveListView = observer(function AllLiveListView() {
+  useState(() => {
+    if (!registry.isRegistered(HomeController)) registry.put(new HomeController());
+    if (!registry.isRegistered(LivestreamController)) registry.put(new LivestreamController());
+    return null;
+  });
+  const rooms = homeController.showingLiveStreamList;
+  let content;
+  // An empty list shows its empty state even while a load runs.
+  if (rooms.length === 0) content = <EmptyState />;
+  else if (homeController.isLoading) content = <PlaceholderGrid />;
+  else
+    content = (
+      <div className="vm-live-grid" data-testid="live-grid">
+        {rooms.map((room, i) => (
+          <UserProfileCard key={`${String(room.id)}-${i}`} index={i} />
+        ))}
+      </div>
+    );
+  return (
+    <PullToRefresh onRefresh={homeController.refreshLists} style={{ height: '100%' }} testId="live-list">
+      {content}
+    </PullToRefresh>
+  );
+});

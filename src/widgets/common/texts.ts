@@ -1,0 +1,4 @@
+// Names the shared controls give to screen readers.
+export const COMMON_LABELS = {
+  refreshing: 'Refreshing',
+} as const;
