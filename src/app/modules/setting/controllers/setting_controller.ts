@@ -1,4 +1,44 @@
-import type { Controller } from '../../../../platform/kernel/registry';
+import { createElement } from 'react';
+import { nav, overlays } from '../../../../platform/kernel/app_kernel';
+import { platform } from '../../../../platform/kernel/platform';
+import { log } from '../../../../platform/log/log';
+import { authController } from '../../../../constants/constants';
+import { WelcomeView } from '../../auth/views/welcome_view';
+import { SETTING_TEXTS as T } from '../texts';
 
-/** Not built yet: registered where the app expects it, holding no state. */
-export class SettingController implements Controller {}
+/** What the settings screen shows as the user's public ID: the prefix and the number. */
+export function publicId(userId: number | null | undefined, separator: string = T.idSeparator): string {
+  return typeof userId === 'number' ? `${T.idPrefix}${separator}${userId}` : `${T.idPrefix}${separator}`;
+}
+
+/** The settings screen's actions; the screen itself only draws and calls these. */
+export class SettingController {
+  private loggingOut = false;
+
+  /** Copies the ID without the separator the screen shows, then says so. */
+  async copyId(userId: number | null | undefined): Promise<void> {
+    if (typeof userId !== 'number') return;
+    await platform().clipboard.write(publicId(userId, ''));
+    overlays.toast(T.copied);
+  }
+
+  /** The server offers no removal request, so nothing is removed and the user is told so. */
+  deleteAccount(): void {
+    log.warn('account deletion asked for, but the server has no request for it');
+    overlays.toast(T.deleteUnavailable);
+  }
+
+  /** Ends the session and leaves only the welcome screen. */
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      // Waits for the stored session to go, so a restart right after opens the welcome screen.
+      await authController.logout();
+      overlays.toast(T.loggedOut, { backgroundColor: '#E53935', textColor: '#fff' });
+      void nav.offAll(() => createElement(WelcomeView), { transition: 'rightToLeft' });
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+}

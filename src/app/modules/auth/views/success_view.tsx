@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { kHeight } from '../../../../constants/layout_constant';
+import { AccountScreen, GlassCard, Spinner, asset } from '../widgets/account_look';
+import { findOrPut } from '../widgets/controllers';
+import { SUCCESS_TEXTS as T } from '../screen_texts';
+import { SuccessViewController } from './success_view_controller';
+
+/** The end of a password reset; it leads to the login screen by itself. */
+export const SuccessView = observer(function SuccessView() {
+  const controller = useMemo(() => findOrPut(SuccessViewController, () => new SuccessViewController()), []);
+  useEffect(() => controller.start(), [controller]);
+  return (
+    <AccountScreen center testId="reset-success">
+      <GlassCard style={{ textAlign: 'center' }}>
+        <img src={asset('password_success.svg')} alt={T.picture} style={{ height: kHeight * 0.2, maxWidth: '100%', objectFit: 'contain' }} />
+        <h2 className="acc-title" style={{ marginTop: 16 }}>{T.title}</h2>
+        <p className="acc-subtitle">{T.message}</p>
+        <div style={{ margin: '24px 0 12px' }}>
+          <Spinner size={40} white />
+        </div>
+        <p className="acc-subtitle">{T.redirecting}</p>
+      </GlassCard>
+    </AccountScreen>
+  );
+});

@@ -1,0 +1,53 @@
+// What the settings screen and the password-change screens show.
+export const SETTING_TEXTS = {
+  title: 'Settings',
+  myId: 'My ID',
+  idPrefix: 'ZEMO',
+  idSeparator: ' : ',
+  copy: 'Copy ID',
+  copied: 'Copped',
+  general: 'General',
+  language: 'Language Settings',
+  account: 'Account',
+  passwordReset: 'Password Reset',
+  deleteAccount: 'Delete Account',
+  more: 'More',
+  version: 'Version',
+  versionNumber: '1.2.4',
+  logOut: 'Log Out',
+  deleteTitle: 'Delete Account',
+  deleteQuestion: 'Are you sure you want to delete your account?',
+  deleteWarning: 'This action cannot be undone.',
+  cancel: 'Cancel',
+  delete: 'Delete',
+  deleteUnavailable: 'Account deletion is not available.',
+  logoutTitle: 'Confirm Logout',
+  logoutQuestion: 'Are you sure you want to log out from your account?',
+  logoutYes: 'Yes, Logout',
+  loggedOut: 'You have been logged out',
+} as const;
+
+export const CHANGE_PASSWORD_TEXTS = {
+  title: 'Reset Password',
+  oldLabel: 'Old Password',
+  oldHint: 'Enter old password',
+  oldEmpty: 'Old password field is empty',
+  newLabel: 'New Password',
+  newHint: 'Enter new password',
+  newEmpty: 'New password field is empty',
+  confirmLabel: 'Confirm Password',
+  confirmHint: 'Re-type new password',
+  confirmEmpty: 'Confirm password field is empty',
+  tooShort: 'Password must be at least 8 characters',
+  mismatch: 'Password dose not match',
+  submit: 'UPDATE PASSWORD',
+  submitBusy: 'Loading.....',
+  show: 'Show password',
+  hide: 'Hide password',
+} as const;
+
+export const CHANGE_SUCCESS_TEXTS = {
+  title: 'Success!',
+  message: 'Your password has been reset successfully. Now you can login with your new password.',
+  backToLogin: 'BACK TO LOGIN',
+} as const;
