@@ -9,7 +9,7 @@ import { HomeView } from '../../home/views/home_view';
 import { MessengerView } from '../../messanger/views/messanger_view';
 import { BottomnavController, defaultBottomnavDeps, MESSAGES_TAB } from '../controllers/bottomnav_controller';
 import { BOTTOMNAV_LABELS } from '../texts';
-import { GotoLiveTabView } from './later_screens';
+import { GotoLiveTabView } from '../../livestream/go_to_live/goto_live_tab_view';
 import './bottomnav.css';
 
 const SELECTED_CIRCLE = '#B3DA8C';

@@ -1,0 +1,63 @@
+// The start of a paid one-to-one call from the caller's side.
+import { createElement } from 'react';
+import { callSpecificUser } from '../../../../apis/api_endpoints';
+import { nav } from '../../../../platform/kernel/app_kernel';
+import type { DialogHandle } from '../../../../platform/kernel/overlays';
+import { failureOf } from '../../../../platform/http/http_client';
+import { log } from '../../../../platform/log/log';
+import { AudioCallView } from '../../messanger/views/audio_call_view';
+import { VideoCallView } from '../../messanger/views/video_call_view';
+import { isJsonMap, toWholeNumber, type JsonMap } from '../utils/json_values';
+import { showNotEnoughCoinsDialog } from '../widgets/bilingual_dialogs';
+import type { LivestreamController } from './livestream_controller';
+import { generateToken, tokenOf } from './room_lifecycle';
+
+/** The not-enough-coins dialog, in English unless asked otherwise. */
+export function _showCoinDialog(available: number, required: number, { isBangla = false }: { isBangla?: boolean } = {}): DialogHandle {
+  return showNotEnoughCoinsDialog(available, required, isBangla ? 'bn' : 'en');
+}
+
+/**
+ * Rings the callee and opens the caller's call screen. The caller's own id names the call's
+ * channel. The callee is rung only once the caller holds a token, so nobody is rung for a call
+ * whose caller could not join.
+ */
+export async function makeCall(live: LivestreamController, peer: JsonMap, callType: string, callerId: number): Promise<void> {
+  const peerId = isJsonMap(peer) ? toWholeNumber(peer.id, Number.NaN) : Number.NaN;
+  if (!Number.isSafeInteger(peerId)) {
+    log.warn('call not started: the callee has no usable id');
+    return;
+  }
+  const channelName = String(callerId);
+  await generateToken(live, channelName, callerId);
+  const token = tokenOf(live.tokenData);
+  if (token === '') {
+    log.err('call not started: no media token', { callerId });
+    return;
+  }
+  let status: number;
+  try {
+    status = (await live.httpClient.get(callSpecificUser(callerId, peerId, callType), { headers: 'bearerJson' })).status;
+  } catch (e) {
+    const failure = failureOf(e);
+    if (failure.kind === 'refused' && failure.status === 403) {
+      const body = isJsonMap(failure.body) ? failure.body : {};
+      log.warn('call refused for lack of coins', { peerId });
+      _showCoinDialog(toWholeNumber(body.available, 0), toWholeNumber(body.required, 0));
+      return;
+    }
+    log.err('call request failed', { peerId, kind: failure.kind, status: failure.kind === 'refused' ? failure.status : undefined });
+    return;
+  }
+  if (status !== 200 && status !== 201) {
+    log.warn('call request answered', { peerId, status });
+    return;
+  }
+  if (callType === 'audio') {
+    void nav.to(() => createElement(AudioCallView, { channelName, rtcToken: token }), { arguments: peer });
+  } else if (callType === 'video') {
+    void nav.to(() => createElement(VideoCallView, { channelName, isCaller: true, rtcToken: token }), { arguments: peer });
+  } else {
+    log.warn('call accepted for a type without a screen', { callType });
+  }
+}

@@ -1,0 +1,337 @@
+// The requests that take the user into and out of live rooms: the media token, creating and
+// removing a room, the join check, and registering, removing and listing viewers. Each runs as
+// an operation of the live-room controller, which delegates here.
+import { createElement } from 'react';
+import { runInAction } from 'mobx';
+import { websocketController } from '../../../../constants/constants';
+import {
+  addViewer,
+  apiBaseUrl,
+  createLiveStream,
+  kCheckCanJoinUrl,
+  kLiveViewersList,
+  removeLiveStream,
+  removeViewer,
+} from '../../../../apis/api_endpoints';
+import { nav, overlays } from '../../../../platform/kernel/app_kernel';
+import { platform } from '../../../../platform/kernel/platform';
+import { failureOf, type Failure } from '../../../../platform/http/http_client';
+import type { ImageSource } from '../../../../platform/image_picker/image_picker';
+import { log } from '../../../../platform/log/log';
+import { NO_ROOM } from '../constants';
+import { ROOM_LIFECYCLE_TEXTS as T } from '../texts';
+import { isJsonMap, listOfMaps, toWholeNumber, type JsonMap } from '../utils/json_values';
+import { createdBroadcasterEntryOf, createdRoomOf, roomCreatedAtOf, roomIdOf, type LiveCallEntry } from '../utils/live_records';
+import { localNow, parseServerTime } from '../utils/live_time';
+import { showAgencyRequiredDialog } from '../widgets/bilingual_dialogs';
+import { CoverPickerSheet, type CoverSheetLook } from '../go_to_live/cover_picker_sheet';
+import { PopularLiveView } from '../views/popular_live_view';
+import { AudioLiveView } from '../views/audio_live_view';
+import { MultiLiveView } from '../views/multi_live_view';
+import { Endlive } from '../endLive/endlive';
+import type { JoinCheck, LivestreamController } from './livestream_controller';
+import { signedInUserId } from './session_user';
+
+/** Most viewers a room's list keeps; a larger list from the server is cut. */
+export const MAX_ROOM_VIEWERS = 1000;
+
+/** How long the end-of-live summary slides in. */
+export const END_LIVE_SLIDE_MS = 400;
+
+const FAILURE_RED = '#E53935';
+
+/** The live-room snackbars: at the bottom, red with white text, for 3 seconds. */
+export function roomSnackbar(title: string, message: string): void {
+  overlays.snackbar(title, message, { position: 'bottom', backgroundColor: FAILURE_RED, colorText: '#fff', durationMs: 3_000 });
+}
+
+/** The media token of a token reply; "" when it holds none. */
+export function tokenOf(tokenData: unknown): string {
+  return isJsonMap(tokenData) && typeof tokenData.token === 'string' ? tokenData.token : '';
+}
+
+function isCreated(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+function failureMeta(failure: Failure): Record<string, unknown> {
+  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
+}
+
+/** A reply's `message` when it is a text with something in it. */
+function messageOf(body: unknown): string | undefined {
+  const message = isJsonMap(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+// --- media token ---
+
+/**
+ * Asks for the media token of a channel. The previous token is dropped first, so a failed
+ * request can never hand the next screen another channel's token.
+ */
+export async function generateToken(live: LivestreamController, channelName: string, uid: number): Promise<void> {
+  runInAction(() => (live.tokenData = {}));
+  try {
+    const reply = await live.httpClient.post(`${apiBaseUrl}/agora/token`, { channel_name: channelName, uid, role: 1 }, { headers: 'bearerJson' });
+    if (!isCreated(reply.status)) {
+      log.warn('media token answered', { channelName, status: reply.status });
+      return;
+    }
+    if (!isJsonMap(reply.data)) {
+      log.warn('media token reply is not a map', { channelName });
+      return;
+    }
+    const data = reply.data;
+    runInAction(() => (live.tokenData = data));
+    log.ok('media token received', { channelName });
+  } catch (e) {
+    log.err('media token failed', { channelName, ...failureMeta(failureOf(e)) });
+  }
+}
+
+// --- leaving a room ---
+
+/**
+ * Both copies of the current room id go back to "no room", so events of a room the user has
+ * left no longer act. Only when the room left is still the current one: a join of another
+ * room in the meantime keeps its id.
+ */
+export function leaveRoom(live: LivestreamController, roomId: number): void {
+  if (live.currentStreamId !== roomId) return;
+  live.setCurrentStreamId(NO_ROOM);
+  try {
+    websocketController.setCurrentStreamId(NO_ROOM);
+  } catch (error) {
+    log.warn('socket room id not reset', { error });
+  }
+}
+
+// --- room creation ---
+
+function openHostRoom(live: LivestreamController, reply: JsonMap, streamType: string, userId: number, token: string): void {
+  const channelName = String(userId);
+  if (streamType === 'audio') {
+    void nav.to(() => createElement(AudioLiveView, { channelName, isHost: true, seatTotal: live.seatCount, rtcToken: token }), { arguments: reply });
+  } else if (streamType === 'multi') {
+    void nav.to(
+      () => createElement(MultiLiveView, { channelName, isHost: true, rtcToken: token, seatTotal: live.seatCount, backdropImage: '' }),
+      { arguments: reply },
+    );
+  } else {
+    void nav.to(() => createElement(PopularLiveView, { channelName, isHost: true, rtcToken: token }), { arguments: reply });
+  }
+}
+
+function tookUpCreatedRoom(live: LivestreamController, reply: JsonMap): void {
+  const entry = createdBroadcasterEntryOf(reply);
+  runInAction(() => {
+    live.createStreamResponse = reply;
+    live.isRoomCreator = true;
+  });
+  const calls: LiveCallEntry[] = entry ? [entry] : [];
+  websocketController.setLiveCallList(calls);
+  const room = createdRoomOf(reply);
+  if (room) {
+    const roomId = roomIdOf(room);
+    live.setCurrentStreamId(roomId);
+    websocketController.setCurrentStreamId(roomId);
+    const startedAt = parseServerTime(roomCreatedAtOf(room)) ?? localNow();
+    void live.liveTimeCase(startedAt, roomId);
+  }
+  websocketController.setCurrentStreamId(live.currentStreamId);
+}
+
+function reportCreateFailure(failure: Failure): void {
+  if (failure.kind === 'refused') {
+    const message = failure.message ?? T.unknownError;
+    if (failure.status === 403 && message.includes(T.agencyWord)) {
+      showAgencyRequiredDialog();
+      return;
+    }
+    roomSnackbar(T.serverError, T.serverErrorMessage);
+    return;
+  }
+  if (failure.kind === 'no-reply' || failure.kind === 'offline' || failure.kind === 'timeout') {
+    roomSnackbar(T.networkError, T.networkErrorMessage);
+    return;
+  }
+  roomSnackbar(T.error, T.unexpectedError);
+}
+
+/**
+ * Creates the host's room and opens its screen. The token comes first; without one the room is
+ * not created, since its screen could not join the channel.
+ */
+export async function createLivestream(live: LivestreamController, title: string, streamType: string, userId: number): Promise<void> {
+  const body = { stream_bte: title, stream_coins: 0, stream_type: streamType, seat_count: live.seatCount, gifts_coins: 0 };
+  await generateToken(live, String(userId), userId);
+  const token = tokenOf(live.tokenData);
+  if (token === '') {
+    log.err('room not created: no media token', { userId });
+    roomSnackbar(T.error, T.unexpectedError);
+    return;
+  }
+  let reply;
+  try {
+    reply = await live.httpClient.post(createLiveStream(userId), body, { headers: 'bearerJson' });
+  } catch (e) {
+    const failure = failureOf(e);
+    log.err('room creation failed', { userId, ...failureMeta(failure) });
+    reportCreateFailure(failure);
+    return;
+  }
+  if (!isCreated(reply.status)) {
+    log.warn('room creation answered', { userId, status: reply.status });
+    roomSnackbar(T.error, T.createFailed);
+    return;
+  }
+  try {
+    if (!isJsonMap(reply.data)) throw new Error('the create reply is not a map');
+    tookUpCreatedRoom(live, reply.data);
+    openHostRoom(live, reply.data, streamType, userId, token);
+    log.ok('room created', { roomId: live.currentStreamId, streamType });
+  } catch (error) {
+    log.err('opening the created room failed', { userId, error });
+    roomSnackbar(T.error, T.unexpectedError);
+  }
+}
+
+// --- room removal ---
+
+/** Ends the host's room: on success the summary replaces everything; on failure the host stays. */
+export async function removeLivestream(live: LivestreamController, roomId: number): Promise<void> {
+  runInAction(() => (live.isRemovingStream = true));
+  let reply;
+  try {
+    reply = await live.httpClient.post(removeLiveStream(roomId), undefined, { headers: 'bearerJson' });
+  } catch (e) {
+    runInAction(() => (live.isRemovingStream = false));
+    log.err('room removal failed', { roomId, ...failureMeta(failureOf(e)) });
+    return;
+  }
+  if (!isCreated(reply.status)) {
+    runInAction(() => (live.isRemovingStream = false));
+    log.warn('room removal answered', { roomId, status: reply.status });
+    return;
+  }
+  live.stopLive();
+  runInAction(() => (live.isRemovingStream = false));
+  leaveRoom(live, roomId);
+  const summary: JsonMap = isJsonMap(reply.data) ? reply.data : {};
+  log.ok('room removed', { roomId });
+  void nav.offAll(() => createElement(Endlive), { arguments: summary, transition: 'rightToLeft', durationMs: END_LIVE_SLIDE_MS });
+}
+
+// --- join check ---
+
+/**
+ * Whether the user may enter a room. Only a ban (403) refuses; when the server fails or cannot
+ * be asked the user is let in, so an outage does not lock everyone out of every room.
+ */
+export async function checkCanJoin(live: LivestreamController, roomId: number, userId: number): Promise<JoinCheck> {
+  try {
+    const reply = await live.httpClient.get(kCheckCanJoinUrl(roomId, userId), { headers: 'bearerContentType' });
+    if (reply.status === 200) return { can_join: true, message: messageOf(reply.data) ?? T.canJoin };
+    return { can_join: false, message: messageOf(reply.data) ?? T.cannotJoin };
+  } catch (e) {
+    const failure = failureOf(e);
+    log.warn('join check failed', { roomId, ...failureMeta(failure) });
+    if (failure.kind === 'refused' && failure.status === 403) {
+      const body = isJsonMap(failure.body) ? failure.body : {};
+      return { can_join: false, message: messageOf(body) ?? T.banned, remaining_minutes: toWholeNumber(body.remaining_minutes, 0) };
+    }
+    if (failure.kind === 'refused' && failure.status === 500) return { can_join: true, message: T.serverUnavailable };
+    return { can_join: true, message: T.joinUnverified };
+  }
+}
+
+// --- viewers ---
+
+export async function addRoomViewer(live: LivestreamController, roomId: number, userId: number): Promise<JsonMap | undefined> {
+  try {
+    const reply = await live.httpClient.get(addViewer(roomId, userId), { headers: 'bearerJson' });
+    if (!isCreated(reply.status)) {
+      log.warn('viewer registration answered', { roomId, status: reply.status });
+      return undefined;
+    }
+    const data = isJsonMap(reply.data) ? reply.data : undefined;
+    runInAction(() => {
+      live.isRoomCreator = false;
+      if (data) live.addViewerResponse = data;
+    });
+    if (!data) log.warn('viewer registration reply is not a map', { roomId });
+    return data;
+  } catch (e) {
+    log.err('viewer registration failed', { roomId, ...failureMeta(failureOf(e)) });
+    return undefined;
+  }
+}
+
+/** A viewer leaves: the server is told, the user's traces leave the room lists, and the user is in no room. */
+export async function removeRoomViewer(live: LivestreamController, roomId: number, userId: number): Promise<void> {
+  try {
+    const reply = await live.httpClient.get(removeViewer(roomId, userId), { headers: 'bearerJson' });
+    // Awaited: clearing may still send a request that names this room.
+    try {
+      await websocketController.clearSpecificUserStreamData(String(userId));
+    } catch (error) {
+      log.warn('room lists not cleared of the viewer', { roomId, error });
+    }
+    if (!isCreated(reply.status)) {
+      log.warn('viewer removal answered', { roomId, status: reply.status });
+    } else if (isJsonMap(reply.data)) {
+      const data = reply.data;
+      runInAction(() => (live.removeViewerResponse = data));
+    }
+  } catch (e) {
+    log.err('viewer removal failed', { roomId, ...failureMeta(failureOf(e)) });
+  } finally {
+    if (userId === signedInUserId()) leaveRoom(live, roomId);
+  }
+}
+
+export async function loadRoomViewers(live: LivestreamController, roomId: number): Promise<void> {
+  try {
+    const reply = await live.httpClient.get(kLiveViewersList(roomId), { headers: 'bearer' });
+    if (reply.status !== 200) {
+      log.warn('viewer list answered', { roomId, status: reply.status });
+      return;
+    }
+    const raw = isJsonMap(reply.data) ? reply.data.viewers : undefined;
+    if (!Array.isArray(raw)) {
+      log.warn('viewer list reply holds no viewers', { roomId });
+      return;
+    }
+    const viewers = listOfMaps(raw);
+    if (viewers.length < raw.length) log.warn('viewer entries dropped', { roomId, dropped: raw.length - viewers.length });
+    if (viewers.length > MAX_ROOM_VIEWERS) log.warn('viewer list cut', { roomId, count: viewers.length });
+    runInAction(() => live.liveViewers.replace(viewers.slice(0, MAX_ROOM_VIEWERS)));
+  } catch (e) {
+    log.err('viewer list failed', { roomId, ...failureMeta(failureOf(e)) });
+  }
+}
+
+// --- the go-live pages' cover picker ---
+
+/**
+ * The cover picker sheet: either row closes the sheet, then takes a picture with the camera or
+ * from the gallery; the picked picture becomes the cover, a cancel changes nothing.
+ */
+export async function pickCover(live: LivestreamController, look: CoverSheetLook, quality?: number): Promise<void> {
+  const handle = overlays.bottomSheet<ImageSource>(() =>
+    createElement(CoverPickerSheet, { look, onChoose: (source: ImageSource) => handle.close(source) }),
+  );
+  const source = await handle.result;
+  if (source === undefined) return;
+  let path: string | null;
+  try {
+    path = await platform().imagePicker.pickImage(source, quality === undefined ? {} : { quality });
+  } catch (error) {
+    log.err('picking a cover failed', { source, error });
+    return;
+  }
+  if (path === null) return;
+  if (look === 'audio') log.info(`${source === 'camera' ? 'Camera' : 'Gallery'} image path: ${path}`);
+  live.setCoverImagePath(path);
+}
