@@ -229,6 +229,7 @@ async function main(): Promise<void> {
         clearLiveViewers() {
           this.liveViewers = [];
         },
+        setCurrentStreamId() {},
       };
       return { home, roster };
     }

@@ -264,9 +264,9 @@ export class DevState {
     this.tokens = new Map([...this.seedTokens].map(([id, token]) => [token, id]));
     const [, rafiq, nadia, tanvir] = this.users;
     this.rooms = [
-      makeRoom(1, rafiq!, 'popular', 'Evening chat', 12, 25),
-      makeRoom(2, nadia!, 'audio', 'Songs and stories', 7, 40),
-      makeRoom(3, tanvir!, 'multi', 'Friends on stage', 5, 10),
+      makeRoom(11, rafiq!, 'popular', 'Evening chat', 12, 25),
+      makeRoom(12, nadia!, 'audio', 'Songs and stories', 7, 40),
+      makeRoom(13, tanvir!, 'multi', 'Friends on stage', 5, 10),
     ];
     this.gifts = GIFTS.map((g, i) => ({ id: i + 1, name: g.name, price: g.price, image: `uploads/gifts/${g.name.toLowerCase()}.svg` }));
     this.banners = BANNERS.map((_, i) => ({ id: i + 1, image: `uploads/banners/${i + 1}.svg` }));

@@ -2,8 +2,20 @@
 import type { RestServer } from '../rest_server';
 import { registerSessionRoutes } from './session';
 import { registerLiveRoutes } from './live';
+import { registerLiveLifecycleRoutes } from './live_lifecycle';
+import { registerLiveRoomRoutes } from './live_room';
+import { registerMomentsRoutes } from './moments';
+import { registerNotificationRoutes } from './notifications';
+import { registerFollowRoutes } from './follow';
+import { registerHomeRoutes } from './home';
 
 export function registerRoutes(rest: RestServer): void {
   registerSessionRoutes(rest);
   registerLiveRoutes(rest);
+  registerLiveLifecycleRoutes(rest);
+  registerLiveRoomRoutes(rest);
+  registerMomentsRoutes(rest);
+  registerNotificationRoutes(rest);
+  registerFollowRoutes(rest);
+  registerHomeRoutes(rest);
 }

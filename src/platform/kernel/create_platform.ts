@@ -23,6 +23,7 @@ import { LocalPermissions, RealPermissions } from '../permissions/permissions';
 import { LocalGoogleSignIn, RealGoogleSignIn } from '../google_sign_in/google_sign_in';
 import { LocalFilePicker, RealFilePicker } from '../file_picker/file_picker';
 import { LocalImagePicker, RealImagePicker } from '../image_picker/image_picker';
+import { LocalAudioPlayerPort, RealAudioPlayerPort } from '../audio_player/audio_player';
 import { journal } from '../local/journal';
 
 function defaultStore(): KeyValueStore {
@@ -55,6 +56,7 @@ export function createPlatform(side: ServicesSide = config.services, storage: Ke
       googleSignIn: new RealGoogleSignIn(),
       filePicker: new RealFilePicker(),
       imagePicker: new RealImagePicker(),
+      audioPlayer: new RealAudioPlayerPort(),
     };
   }
   if (typeof window !== 'undefined') {
@@ -81,5 +83,6 @@ export function createPlatform(side: ServicesSide = config.services, storage: Ke
     googleSignIn: new LocalGoogleSignIn(),
     filePicker: new LocalFilePicker(),
     imagePicker: new LocalImagePicker(),
+    audioPlayer: new LocalAudioPlayerPort(),
   };
 }

@@ -16,6 +16,7 @@ import type { PermissionsPort } from '../permissions/permissions';
 import type { GoogleSignIn } from '../google_sign_in/google_sign_in';
 import type { FilePicker } from '../file_picker/file_picker';
 import type { ImagePicker } from '../image_picker/image_picker';
+import type { AudioPlayerPort } from '../audio_player/audio_player';
 
 /** Every device service the app uses, each behind its port. */
 export interface Platform {
@@ -38,6 +39,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   filePicker: FilePicker;
   imagePicker: ImagePicker;
+  audioPlayer: AudioPlayerPort;
 }
 
 let current: Platform | undefined;

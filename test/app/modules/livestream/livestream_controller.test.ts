@@ -483,37 +483,3 @@ describe('state set from screens and the socket client', () => {
     expect(live.liveViewers[0]).toBe(viewer);
   });
 });
-
-describe('request families still to come', () => {
-  it.each<[string, (c: LivestreamController) => Promise<unknown>, unknown]>([
-    ['tryToMakeCall', (c) => c.tryToMakeCall({ id: 3 }, 'video', 2), undefined],
-    ['tryToGenerateToken', (c) => c.tryToGenerateToken('2', 2), undefined],
-    ['tryToCreateLivestream', (c) => c.tryToCreateLivestream('Hi', 'popular', 2), undefined],
-    ['tryToAddViewer', (c) => c.tryToAddViewer(1, 2), undefined],
-    ['tryToCallLivestream', (c) => c.tryToCallLivestream('audio', 2, 1, { seatNO: 3 }), undefined],
-    ['getAvailableSeats', (c) => c.getAvailableSeats(1), undefined],
-    ['kickOutUser', (c) => c.kickOutUser(9), false],
-    ['addToRoomBlacklist', (c) => c.addToRoomBlacklist(1, 9), undefined],
-    ['tryToSendGift', (c) => c.tryToSendGift(1, 10), undefined],
-    ['tryToAddComment', (c) => c.tryToAddComment('hello'), undefined],
-    ['sendRedPacket', (c) => c.sendRedPacket(false, null, 100), false],
-    ['collectRedPacket', (c) => c.collectRedPacket('rp-1'), false],
-    ['sendEmoji', (c) => c.sendEmoji('🔥'), undefined],
-  ])('%s only logs, sends nothing and claims no success', async (name, call, result) => {
-    await expect(call(live)).resolves.toBe(result);
-    expect(server.sent).toEqual([]);
-    expect(logs).toContainEqual(expect.stringContaining(name));
-  });
-
-  it('lets a join go ahead as it does when the check cannot be made', async () => {
-    await expect(live.checkCanJoinLivestream(1, 2)).resolves.toEqual({
-      can_join: true,
-      message: 'Unable to verify join status, proceeding with join',
-    });
-  });
-
-  it('fails a room extension instead of reporting one that was not made', async () => {
-    await expect(live.extendRoom('3', 8)).rejects.toThrow();
-    expect(server.sent).toEqual([]);
-  });
-});

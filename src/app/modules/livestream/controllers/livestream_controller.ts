@@ -4,7 +4,6 @@ import { Owned, type Worker } from '../../../../platform/kernel/observable';
 import { HttpClient, failureOf } from '../../../../platform/http/http_client';
 import { apiBaseUrl, lastPingUpdateUrl } from '../../../../apis/api_endpoints';
 import { log } from '../../../../platform/log/log';
-import { SHARED_TEXTS } from '../../../constants/texts';
 import {
   DEFAULT_CREATE_SEAT_COUNT,
   GIFT_RECEIVER_SLOTS,
@@ -13,16 +12,54 @@ import {
   MAX_ROOM_SEAT_COUNT,
   MIN_KEEP_ALIVE_MS,
   NO_ROOM,
+  NO_SEAT,
   ROOM_EMOJIS,
 } from '../constants';
 import { LIVESTREAM_TEXTS, ROOM_OPTIONS } from '../texts';
 import { isJsonMap, listOfMaps, type JsonMap } from '../utils/json_values';
 import type { CreateReply, LiveCallEntry, ViewerEntry } from '../utils/live_records';
 import { formatLiveClock, toIso8601, type LiveTime } from '../utils/live_time';
+import { showAgencyRequiredDialog } from '../widgets/bilingual_dialogs';
+import {
+  addRoomViewer,
+  checkCanJoin,
+  createLivestream,
+  generateToken,
+  loadRoomViewers,
+  pickCover,
+  removeLivestream,
+  removeRoomViewer,
+} from './room_lifecycle';
+import { makeCall } from './paid_call';
+import { roomLinks, type RoomLinks } from './room_links';
+import {
+  acceptCallIn,
+  callLivestream,
+  extendMultiRoom,
+  loadAvailableSeats,
+  loadCallList,
+  rejectCallIn,
+  type RequestOutcome,
+} from './call_in_requests';
+import {
+  blockFromRoom,
+  kickOut,
+  makeGuardian,
+  toggleUserAudio,
+  toggleUserVideo,
+  unmakeGuardian,
+  type GuardianOptions,
+} from './moderation_requests';
+import { collectPacket, loadGiftHistory, loadTotalGiftCoins, postComment, postEmoji, sendGift, sendPacket } from './room_gift_requests';
+
+/** The audio go-live page's cover pictures are taken at this JPEG quality. */
+const AUDIO_COVER_QUALITY = 50;
 
 export interface LivestreamDeps {
   /** Tests hand in a client over a fake transport. */
   http?: HttpClient;
+  /** The session, socket client, engine and overlays the room requests reach; the app's own by default. */
+  links?: Partial<RoomLinks>;
 }
 
 /** The outcome of the join check: whether the user may enter the room, and why not. */
@@ -49,6 +86,7 @@ function isWhole(n: number): boolean {
  */
 export class LivestreamController implements Controller {
   readonly httpClient: HttpClient;
+  readonly links: RoomLinks;
 
   /** The server id of the room the user is in; NO_ROOM while in none. */
   currentStreamId = NO_ROOM;
@@ -103,10 +141,12 @@ export class LivestreamController implements Controller {
 
   constructor(deps: LivestreamDeps = {}) {
     this.httpClient = deps.http ?? new HttpClient();
+    this.links = roomLinks(deps.links);
     makeAutoObservable(
       this,
       {
         httpClient: false,
+        links: false,
         roomEmojis: false,
         roomOptions: false,
         liveTimer: false,
@@ -404,149 +444,134 @@ export class LivestreamController implements Controller {
     this.giftList = gifts;
   }
 
-  // --- not built yet -------------------------------------------------------------------------
-  // The request families below come later. They are wired under their final names and
-  // arguments so callers are right today; each only logs, and what it returns is its own
-  // "nothing happened" result, never a success.
-
-  private _notBuilt(name: string): void {
-    log.warn(`${name} is not available yet`);
-  }
+  // --- the request families, each written in a module of its own ---
 
   // Room lifecycle.
-  async tryToGenerateToken(_channelName: string, _uid: number): Promise<void> {
-    this._notBuilt('tryToGenerateToken');
+  tryToGenerateToken(channelName: string, uid: number): Promise<void> {
+    return generateToken(this, channelName, uid);
   }
 
-  async tryToCreateLivestream(_title: string, _streamType: string, _userId: number): Promise<void> {
-    this._notBuilt('tryToCreateLivestream');
+  tryToCreateLivestream(title: string, streamType: string, userId: number): Promise<void> {
+    return createLivestream(this, title, streamType, userId);
   }
 
-  async tryToRemoveLivestream(_roomId: number): Promise<void> {
-    this._notBuilt('tryToRemoveLivestream');
+  tryToRemoveLivestream(roomId: number): Promise<void> {
+    return removeLivestream(this, roomId);
   }
 
-  /** Not built yet: admits the user as the check does when the server cannot be asked. */
-  async checkCanJoinLivestream(_roomId: number, _userId: number): Promise<JoinCheck> {
-    this._notBuilt('checkCanJoinLivestream');
-    return { can_join: true, message: LIVESTREAM_TEXTS.joinUnverified };
+  checkCanJoinLivestream(roomId: number, userId: number): Promise<JoinCheck> {
+    return checkCanJoin(this, roomId, userId);
   }
 
-  async tryToAddViewer(_roomId: number, _userId: number): Promise<JsonMap | undefined> {
-    this._notBuilt('tryToAddViewer');
-    return undefined;
+  tryToAddViewer(roomId: number, userId: number): Promise<JsonMap | undefined> {
+    return addRoomViewer(this, roomId, userId);
   }
 
-  async tryToRemoveViewer(_roomId: number, _userId: number): Promise<void> {
-    this._notBuilt('tryToRemoveViewer');
+  tryToRemoveViewer(roomId: number, userId: number): Promise<void> {
+    return removeRoomViewer(this, roomId, userId);
   }
 
-  async showLiveViewerListList(_roomId: number): Promise<void> {
-    this._notBuilt('showLiveViewerListList');
+  showLiveViewerListList(roomId: number): Promise<void> {
+    return loadRoomViewers(this, roomId);
   }
 
-  showAgencyDialog(_options: { isBangla?: boolean } = {}): void {
-    this._notBuilt('showAgencyDialog');
+  showAgencyDialog({ isBangla = false }: { isBangla?: boolean } = {}): void {
+    showAgencyRequiredDialog(isBangla ? 'bn' : 'en');
   }
 
   // Go-live cover pickers.
-  async kycNidShow(): Promise<void> {
-    this._notBuilt('kycNidShow');
+  kycNidShow(): Promise<void> {
+    return pickCover(this, 'popular');
   }
 
-  async audioimagePicker(): Promise<void> {
-    this._notBuilt('audioimagePicker');
+  audioimagePicker(): Promise<void> {
+    return pickCover(this, 'audio', AUDIO_COVER_QUALITY);
   }
 
   // Call-in and seats.
-  async tryToCallLivestream(_callType: string, _callerId: number, _roomId: number, _options: { seatNO?: number } = {}): Promise<void> {
-    this._notBuilt('tryToCallLivestream');
+  tryToCallLivestream(callType: string, callerId: number, roomId: number, { seatNO = NO_SEAT }: { seatNO?: number } = {}): Promise<void> {
+    return callLivestream(this, callType, callerId, roomId, seatNO);
   }
 
-  async tryToGetCallList(_roomId: number): Promise<void> {
-    this._notBuilt('tryToGetCallList');
+  tryToGetCallList(roomId: number): Promise<void> {
+    return loadCallList(this, roomId);
   }
 
-  async tryToAcceptCall(_roomId: number, _callerId: number): Promise<void> {
-    this._notBuilt('tryToAcceptCall');
+  /** Tells whether the server took the acceptance, and why not when it did not. */
+  tryToAcceptCall(roomId: number, callerId: number): Promise<RequestOutcome> {
+    return acceptCallIn(this, roomId, callerId);
   }
 
-  async tryToRejectCall(_roomId: number, _userId: number): Promise<void> {
-    this._notBuilt('tryToRejectCall');
+  tryToRejectCall(roomId: number, userId: number): Promise<RequestOutcome> {
+    return rejectCallIn(this, roomId, userId);
   }
 
-  async getAvailableSeats(_roomId: number): Promise<JsonMap | undefined> {
-    this._notBuilt('getAvailableSeats');
-    return undefined;
+  getAvailableSeats(roomId: number): Promise<JsonMap | undefined> {
+    return loadAvailableSeats(this, roomId);
   }
 
-  /** Not built yet: fails, so the extension sheet never reports a change that was not made. */
-  async extendRoom(_roomId: string, _newSeatCount: number): Promise<void> {
-    this._notBuilt('extendRoom');
-    throw new Error(SHARED_TEXTS.somethingWrong);
+  /** Raises a RoomExtensionError whose message the extension sheet shows. */
+  extendRoom(roomId: string, newSeatCount: number): Promise<void> {
+    return extendMultiRoom(this, roomId, newSeatCount);
   }
 
   // Host moderation.
-  async kickOutUser(_userId: number): Promise<boolean> {
-    this._notBuilt('kickOutUser');
-    return false;
+  kickOutUser(userId: number): Promise<boolean> {
+    return kickOut(this, userId);
   }
 
-  async toggleSpecificUserVideo(_userId: number): Promise<void> {
-    this._notBuilt('toggleSpecificUserVideo');
+  toggleSpecificUserVideo(userId: number): Promise<void> {
+    return toggleUserVideo(this, userId);
   }
 
-  async toggleSpecificUserAudio(_userId: number): Promise<void> {
-    this._notBuilt('toggleSpecificUserAudio');
+  toggleSpecificUserAudio(userId: number): Promise<void> {
+    return toggleUserAudio(this, userId);
   }
 
-  async addToRoomBlacklist(_roomId: number, _userId: number): Promise<JsonMap | undefined> {
-    this._notBuilt('addToRoomBlacklist');
-    return undefined;
+  addToRoomBlacklist(roomId: number, userId: number): Promise<JsonMap | undefined> {
+    return blockFromRoom(this, roomId, userId);
   }
 
-  async setGuardian(_roomId: number, _userId: number): Promise<void> {
-    this._notBuilt('setGuardian');
+  setGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+    return makeGuardian(this, roomId, userId, options);
   }
 
-  async removeGuardian(_roomId: number, _userId: number): Promise<void> {
-    this._notBuilt('removeGuardian');
+  removeGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+    return unmakeGuardian(this, roomId, userId, options);
   }
 
   // Gifts, comments, red packets and emojis.
-  async tryToSendGift(_giftId: number, _requiredCoins: number): Promise<JsonMap | undefined> {
-    this._notBuilt('tryToSendGift');
-    return undefined;
+  tryToSendGift(giftId: number, requiredCoins: number): Promise<JsonMap | undefined> {
+    return sendGift(this, giftId, requiredCoins);
   }
 
-  async fetchTotalGiftCoins(): Promise<void> {
-    this._notBuilt('fetchTotalGiftCoins');
+  fetchTotalGiftCoins(): Promise<void> {
+    return loadTotalGiftCoins(this);
   }
 
-  async fetchGiftHistory(): Promise<void> {
-    this._notBuilt('fetchGiftHistory');
+  fetchGiftHistory(): Promise<void> {
+    return loadGiftHistory(this);
   }
 
-  async tryToAddComment(_text: string): Promise<void> {
-    this._notBuilt('tryToAddComment');
+  tryToAddComment(text: string): Promise<void> {
+    return postComment(this, text);
   }
 
-  async sendRedPacket(_global: boolean, _message: string | null | undefined, _amount: number): Promise<boolean> {
-    this._notBuilt('sendRedPacket');
-    return false;
+  sendRedPacket(global: boolean, message: string | null | undefined, amount: number): Promise<boolean> {
+    return sendPacket(this, global, message, amount);
   }
 
-  async collectRedPacket(_redPacketId: string): Promise<boolean> {
-    this._notBuilt('collectRedPacket');
-    return false;
+  /** Ids from socket events arrive as texts or numbers; both are read. */
+  collectRedPacket(redPacketId: string | number): Promise<boolean> {
+    return collectPacket(this, redPacketId);
   }
 
-  async sendEmoji(_emoji: string): Promise<void> {
-    this._notBuilt('sendEmoji');
+  sendEmoji(emoji: string): Promise<void> {
+    return postEmoji(this, emoji);
   }
 
   // Paid one-to-one calls.
-  async tryToMakeCall(_peer: JsonMap, _callType: string, _callerId: number): Promise<void> {
-    this._notBuilt('tryToMakeCall');
+  tryToMakeCall(peer: JsonMap, callType: string, callerId: number): Promise<void> {
+    return makeCall(this, peer, callType, callerId);
   }
 }

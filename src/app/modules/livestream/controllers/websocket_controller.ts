@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { Controller } from '../../../../platform/kernel/registry';
-import { Owned } from '../../../../platform/kernel/observable';
+import { Owned, type Worker } from '../../../../platform/kernel/observable';
 import { config } from '../../../../platform/config';
 import { log } from '../../../../platform/log/log';
 import { homeController as homeLookup, livestreamController as livestreamLookup } from '../../../../constants/constants';
@@ -13,6 +13,11 @@ import { platformSocketConnector, type SocketConnector } from '../helper_functio
 import { ROOM_SOCKETS, ROOM_SOCKET_ORDER, type RoomSocketName, type RoomSocketSpec } from '../helper_functions/room_sockets';
 import { TimerSet } from '../helper_functions/timer_set';
 import { exposeRoomState, type RoomStateSnapshot } from '../helper_functions/room_state_probe';
+import { HttpClient } from '../../../../platform/http/http_client';
+import { userSwitchStatus } from '../helper_functions/call_events';
+import { clearUserFromRoom } from '../helper_functions/moderation_events';
+import { loadInitialGiftTotal } from '../helper_functions/gift_events';
+import { roomLinks, type EngineHolder, type RoomLinks } from './room_links';
 
 /** How long the viewer-entry banner stays. */
 export const ENTRY_BANNER_MS = 3_000;
@@ -39,6 +44,8 @@ export interface ViewerRoster {
   addLiveViewer(viewer: ViewerEntry): boolean;
   removeLiveViewers(matches: (viewer: ViewerEntry) => boolean): number;
   clearLiveViewers(): void;
+  /** the live-room controller's own copy of the current room id */
+  setCurrentStreamId(roomId: number): void;
 }
 
 export interface WebsocketDeps {
@@ -50,6 +57,10 @@ export interface WebsocketDeps {
   livestream?: () => ViewerRoster;
   /** put a read-only view of the room state on window; defaults to local runs in a browser */
   exposeState?: boolean;
+  /** the client of the gift total and the red-packet refunds */
+  http?: HttpClient;
+  /** the session, live-room controller, engine, navigation and overlays the room events reach */
+  links?: Partial<RoomLinks>;
 }
 
 interface ResolvedDeps {
@@ -90,6 +101,16 @@ export class WebsocketController implements Controller {
   userGiftCounts: Record<string, JsonMap> = {};
   isLiveActive = true;
   isLiveEnded = false;
+  readonly httpClient: HttpClient;
+  /** what the room events reach outside this controller */
+  readonly links: RoomLinks;
+  /** refunds the shown red packet when its time is up */
+  redPacketTimer: Worker | undefined = undefined;
+  /** hides the global red packet when its time is up */
+  globalRedPacketTimer: Worker | undefined = undefined;
+  /** the room screen's handlers of a red packet shown and of one collected */
+  onRedPacketReceived: ((packet: JsonMap) => void) | undefined = undefined;
+  onRedPacketCollected: ((packet: JsonMap) => void) | undefined = undefined;
 
   private readonly deps: ResolvedDeps;
   private readonly owned = new Owned();
@@ -106,6 +127,8 @@ export class WebsocketController implements Controller {
       livestream: deps.livestream ?? (() => livestreamLookup),
       exposeState: deps.exposeState ?? (config.services === 'local' && typeof window !== 'undefined'),
     };
+    this.httpClient = deps.http ?? new HttpClient();
+    this.links = roomLinks(deps.links);
     makeAutoObservable<this, 'deps' | 'owned' | 'timers' | 'emojiTimers' | 'sockets' | 'closed'>(
       this,
       {
@@ -119,6 +142,16 @@ export class WebsocketController implements Controller {
         processedGiftKeys: false,
         homeController: false,
         livestreamController: false,
+        httpClient: false,
+        links: false,
+        agoraService: false,
+        redPacketTimer: false,
+        globalRedPacketTimer: false,
+        onRedPacketReceived: false,
+        onRedPacketCollected: false,
+        // Views read the look-ups while they draw, so they stay tracked reads, not actions.
+        getUserVideoStatus: false,
+        getUserAudioStatus: false,
         // Entries are the server's maps, held as they are, never copied.
         entryUserData: observableRef,
         redPacketData: observableRef,
@@ -140,6 +173,11 @@ export class WebsocketController implements Controller {
 
   get livestreamController(): ViewerRoster {
     return this.deps.livestream();
+  }
+
+  /** the media engine that call-in and moderation events switch */
+  get agoraService(): EngineHolder {
+    return this.links.agora();
   }
 
   // --- the same state under the names the in-room parts use ---
@@ -310,6 +348,64 @@ export class WebsocketController implements Controller {
     const at = this.emojiQueue.indexOf(entry);
     if (at >= 0) this.emojiQueue.splice(at, 1);
     if (this.emojiQueue.length === 0) this.isShowingEmoji = false;
+  }
+
+  // --- call lists, red packets and the look-ups of the room events ---
+
+  /** Redraws both call lists after an entry was changed in place. */
+  refreshCallLists(): void {
+    this.liveCallList = this.liveCallList.slice();
+    this.pendingCallList = this.pendingCallList.slice();
+  }
+
+  /** The member's camera as the call list says: on only for the number 0; a user not listed counts as on. */
+  getUserVideoStatus(userId: number): boolean {
+    return userSwitchStatus(this, userId, 'video_on');
+  }
+
+  getUserAudioStatus(userId: number): boolean {
+    return userSwitchStatus(this, userId, 'audio_on');
+  }
+
+  /** Takes a user off the current room's lists on this device. */
+  clearSpecificUserStreamData(userId: string): Promise<void> {
+    return clearUserFromRoom(this, userId);
+  }
+
+  setRedPacketCallbacks(onCollected: (packet: JsonMap) => void, onReceived: (packet: JsonMap) => void): void {
+    this.onRedPacketCollected = onCollected;
+    this.onRedPacketReceived = onReceived;
+  }
+
+  /** The room screen closes; the global red packet keeps its own timer. */
+  clearRedPacketCallbacks(): void {
+    this.onRedPacketCollected = undefined;
+    this.onRedPacketReceived = undefined;
+    this.redPacketTimer?.cancel();
+    this.redPacketTimer = undefined;
+  }
+
+  hideRedPacket(): void {
+    this.isShowingRedPacket = false;
+    this.redPacketData = {};
+    this.redPacketTimer?.cancel();
+    this.redPacketTimer = undefined;
+  }
+
+  hideGlobalRedPacket(): void {
+    this.isShowingGlobalRedPacket = false;
+    this.globalRedPacketData = {};
+    this.globalRedPacketTimer?.cancel();
+    this.globalRedPacketTimer = undefined;
+  }
+
+  fetchInitialGiftTotal(): Promise<void> {
+    return loadInitialGiftTotal(this);
+  }
+
+  /** A one-shot timer the controller owns; onClose cancels it with the others. */
+  scheduleOnce(ms: number, run: () => void): Worker {
+    return { cancel: this.timers.after(ms, run) };
   }
 
   // --- socket plumbing ---

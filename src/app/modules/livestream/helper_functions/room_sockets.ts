@@ -7,6 +7,10 @@ import { ROOM_EVENTS, type RoomEventHandler } from './room_events';
 import { onLiveStreamCreated, onLiveStreamEnded, onOtherLiveListEvent } from './live_list_events';
 import { onEmojiSent, onLiveComment } from './comment_events';
 import { onLiveStreamViewer } from './viewer_events';
+import { onLiveStreamCall } from './call_events';
+import { onGiftSent } from './gift_events';
+import { onRedPacketCollected, onRedPacketExpired, onRedPacketSent } from './red_packet_events';
+import { onModeration } from './moderation_events';
 
 export type RoomSocketName = 'liveList' | 'comments' | 'viewers' | 'callList' | 'gifts' | 'moderation';
 
@@ -82,8 +86,9 @@ export const ROOM_SOCKETS: Readonly<Record<RoomSocketName, RoomSocketSpec>> = {
     name: 'callList',
     channels: ['live-stream-call'],
     unpack: decodeDataText,
-    // ROOM_EVENTS.liveStreamCall comes with the call-in handlers.
-    events: handlers({}),
+    events: handlers({
+      [ROOM_EVENTS.liveStreamCall]: onLiveStreamCall,
+    }),
     lines: {
       connect: { kind: 'err', text: 'Error connecting to call list WebSocket: ' },
       subscribe: { kind: 'info', text: 'Error subscribing to live-stream-call channel: ' },
@@ -95,8 +100,12 @@ export const ROOM_SOCKETS: Readonly<Record<RoomSocketName, RoomSocketSpec>> = {
     name: 'gifts',
     channels: ['live-stream-gift-sent', 'red-packet-sent', 'red-packet-collected', 'red-packet-expired', 'global-red-packets'],
     unpack: decodeDataText,
-    // ROOM_EVENTS.giftSent and the three red-packet events come with their handlers.
-    events: handlers({}),
+    events: handlers({
+      [ROOM_EVENTS.giftSent]: onGiftSent,
+      [ROOM_EVENTS.redPacketSent]: onRedPacketSent,
+      [ROOM_EVENTS.redPacketCollected]: onRedPacketCollected,
+      [ROOM_EVENTS.redPacketExpired]: onRedPacketExpired,
+    }),
     lines: {
       connect: { kind: 'err', text: 'Error connecting to gifts WebSocket: ' },
       subscribe: { kind: 'err', text: 'Error connecting to gifts WebSocket: ' },
@@ -108,8 +117,9 @@ export const ROOM_SOCKETS: Readonly<Record<RoomSocketName, RoomSocketSpec>> = {
     name: 'moderation',
     channels: ['live-stream-moderation'],
     unpack: decodeDataText,
-    // ROOM_EVENTS.moderation comes with the moderation handlers.
-    events: handlers({}),
+    events: handlers({
+      [ROOM_EVENTS.moderation]: onModeration,
+    }),
     lines: {
       connect: { kind: 'err', text: 'Error in moderation WebSocket: ' },
       subscribe: { kind: 'err', text: 'Error in moderation WebSocket: ' },

@@ -21,6 +21,10 @@ export class FakeHome implements LiveListHolder {
 
 export class FakeViewerRoster implements ViewerRoster {
   liveViewers: JsonMap[] = [];
+  currentStreamId = 0;
+  setCurrentStreamId(roomId: number): void {
+    this.currentStreamId = roomId;
+  }
   addLiveViewer(viewer: JsonMap): boolean {
     if (this.liveViewers.some((v) => v.id === viewer.id)) return false;
     this.liveViewers.push(viewer);

@@ -1,0 +1,187 @@
+// Host moderation requests of the live-room controller: kick a user out, switch a member's camera
+// or microphone, bar a user from the room, make or unmake a room administrator. The other devices
+// hear of them through the moderation socket.
+import { apiBaseUrl, kAudioToggleUrl, kKickOutUrl, kSetGuardian, kVideoToggleUrl } from '../../../../apis/api_endpoints';
+import { failureOf, HttpError, type Failure } from '../../../../platform/http/http_client';
+import type { DialogHandle } from '../../../../platform/kernel/overlays';
+import { log } from '../../../../platform/log/log';
+import { LIVE_ROOM_TEXTS as T } from '../texts';
+import { isJsonMap, type JsonMap } from '../utils/json_values';
+import type { LivestreamController } from './livestream_controller';
+import { contentTypeWithBearer, jsonWithBearer, pathIdOf, signedInId } from './room_links';
+
+const SUCCESS_GREEN = '#2E7D32';
+const FAILURE_RED = '#E53935';
+
+/** The camera and microphone switch requests say 0 to switch on and 1 to switch off. */
+export function switchRequestValue(on: boolean): 0 | 1 {
+  return on ? 0 : 1;
+}
+
+function isWhole(n: unknown): n is number {
+  return typeof n === 'number' && Number.isSafeInteger(n);
+}
+
+function failureMeta(failure: Failure): Record<string, unknown> {
+  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
+}
+
+const KICK_OUTCOMES: Record<number, { title: string; text: string }> = {
+  403: { title: T.permissionDenied, text: T.kickNotAllowed },
+  404: { title: T.error, text: T.livestreamNotFound },
+};
+
+/** Every status is an answer here: the server explains a refused kick-out by its status. */
+export async function kickOut(live: LivestreamController, userId: number): Promise<boolean> {
+  const roomId = live.currentStreamId;
+  if (!isWhole(userId)) {
+    log.warn('kick-out refused: bad user id', { userId });
+    return false;
+  }
+  let status: number;
+  try {
+    const reply = await live.httpClient.post(
+      kKickOutUrl(roomId, userId),
+      { user_id: userId },
+      contentTypeWithBearer(live.links, { acceptStatus: () => true, responseType: 'text' }),
+    );
+    status = reply.status;
+  } catch (e) {
+    log.err('kick-out failed', { roomId, userId, ...failureMeta(failureOf(e)) });
+    return false;
+  }
+  const overlays = live.links.overlays;
+  if (status === 200) {
+    overlays.snackbar(T.success, T.kickedOutSuccess, { backgroundColor: SUCCESS_GREEN, colorText: '#fff' });
+    log.ok('user kicked out', { roomId, userId });
+    return true;
+  }
+  const outcome = KICK_OUTCOMES[status] ?? { title: T.error, text: T.kickFailed };
+  overlays.snackbar(outcome.title, outcome.text, { backgroundColor: FAILURE_RED, colorText: '#fff' });
+  log.warn('kick-out answered', { roomId, userId, status });
+  return false;
+}
+
+type Switch = 'video' | 'audio';
+
+async function sendToggle(live: LivestreamController, what: Switch, on: boolean, userId: number): Promise<void> {
+  const roomId = live.currentStreamId;
+  const key = what === 'video' ? 'video_on' : 'audio_on';
+  const body = { livestream_id: roomId, user_id: userId, [key]: switchRequestValue(on) };
+  const url = what === 'video' ? kVideoToggleUrl(roomId, userId) : kAudioToggleUrl(roomId, userId);
+  let status: number;
+  try {
+    const reply = await live.httpClient.post(url, body, contentTypeWithBearer(live.links, { responseType: 'text' }));
+    status = reply.status;
+  } catch (e) {
+    log.err(`${what} switch failed`, { roomId, userId, ...failureMeta(failureOf(e)) });
+    return;
+  }
+  log.ok(`${what} switch sent`, { roomId, userId, on, status });
+  // Only the camera follows at once on the member's own device; the microphone waits for the event.
+  if (what !== 'video' || status !== 200 || userId !== signedInId(live.links)) return;
+  const engine = live.links.agora().engine;
+  if (!engine) return;
+  try {
+    await engine.enableLocalVideo(on);
+  } catch (error) {
+    log.err('switching the local camera failed', { error });
+  }
+}
+
+export function sendVideoToggleToBackend(live: LivestreamController, on: boolean, userId: number): Promise<void> {
+  return sendToggle(live, 'video', on, userId);
+}
+
+export function sendAudioToggleToBackend(live: LivestreamController, on: boolean, userId: number): Promise<void> {
+  return sendToggle(live, 'audio', on, userId);
+}
+
+/** Switches the member's camera to the opposite of what the call list says it is now. */
+export function toggleUserVideo(live: LivestreamController, userId: number): Promise<void> {
+  if (!isWhole(userId)) return refuseSwitch('video', userId);
+  return sendVideoToggleToBackend(live, !live.links.websocket().getUserVideoStatus(userId), userId);
+}
+
+export function toggleUserAudio(live: LivestreamController, userId: number): Promise<void> {
+  if (!isWhole(userId)) return refuseSwitch('audio', userId);
+  return sendAudioToggleToBackend(live, !live.links.websocket().getUserAudioStatus(userId), userId);
+}
+
+function refuseSwitch(what: Switch, userId: unknown): Promise<void> {
+  log.warn(`${what} switch refused: bad user id`, { userId });
+  return Promise.resolve();
+}
+
+export async function blockFromRoom(live: LivestreamController, roomId: number, userId: number): Promise<JsonMap | undefined> {
+  const id = pathIdOf(roomId);
+  if (id === undefined || !isWhole(userId)) {
+    log.warn('room block refused: bad ids', { roomId, userId });
+    return undefined;
+  }
+  try {
+    const reply = await live.httpClient.post(
+      `${apiBaseUrl}/livestream/${encodeURIComponent(id)}/room-blacklist`,
+      { user_id: userId, reason: 'room_blacklist' },
+      contentTypeWithBearer(live.links),
+    );
+    if (reply.status !== 200 || !isJsonMap(reply.data)) {
+      log.warn('room block answered', { roomId, status: reply.status });
+      return undefined;
+    }
+    log.ok('user blocked from the room', { roomId, userId });
+    return reply.data;
+  } catch (e) {
+    log.err('room block failed', { roomId, ...failureMeta(failureOf(e)) });
+    return undefined;
+  }
+}
+
+export interface GuardianOptions {
+  /** The confirmation to close on success; without it the dialog on top, if any, is closed. */
+  dialog?: DialogHandle;
+}
+
+async function changeGuardian(
+  live: LivestreamController,
+  method: 'post' | 'delete',
+  roomId: number,
+  userId: number,
+  options: GuardianOptions,
+): Promise<void> {
+  const failed = method === 'post' ? T.setAdminFailed : T.removeAdminFailed;
+  const overlays = live.links.overlays;
+  if (!isWhole(roomId) || !isWhole(userId)) {
+    log.warn('administrator change refused: bad ids', { roomId, userId });
+    overlays.toast(failed);
+    return;
+  }
+  const url = kSetGuardian(roomId, userId);
+  const request = jsonWithBearer(live.links, { responseType: 'text' });
+  let status: number;
+  try {
+    const reply = method === 'post' ? await live.httpClient.post(url, undefined, request) : await live.httpClient.delete(url, request);
+    status = reply.status;
+  } catch (e) {
+    if (!(e instanceof HttpError)) throw e;
+    log.err('administrator change failed', { roomId, userId, ...failureMeta(failureOf(e)) });
+    overlays.toast(failed);
+    return;
+  }
+  if (status !== 200 && status !== 201) {
+    log.warn('administrator change answered', { roomId, userId, status });
+    overlays.toast(failed);
+    return;
+  }
+  await live.links.home().isGuardianBoll?.(roomId, userId);
+  if (options.dialog) options.dialog.close();
+  else if (live.links.nav.isDialogOpen) live.links.nav.back();
+}
+
+export function makeGuardian(live: LivestreamController, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
+  return changeGuardian(live, 'post', roomId, userId, options);
+}
+
+export function unmakeGuardian(live: LivestreamController, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
+  return changeGuardian(live, 'delete', roomId, userId, options);
+}

@@ -1,0 +1,146 @@
+// The gift events of the current room: the receiver's earnings, the room's gift history and total,
+// and the gift animation; and the gift total a viewer loads on entering.
+import { createElement } from 'react';
+import { runInAction } from 'mobx';
+import { kGetTotalGiftCoins } from '../../../../apis/api_endpoints';
+import { HttpError } from '../../../../platform/http/http_client';
+import type { DialogHandle } from '../../../../platform/kernel/overlays';
+import { log } from '../../../../platform/log/log';
+import type { WebsocketController } from '../controllers/websocket_controller';
+import { NO_ROOM } from '../constants';
+import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
+import { callerIdTextOf, earnCoinsOf } from '../utils/live_records';
+import { GiftAnimationWidget } from '../widgets/gift_animation_widget';
+import { describeError, FrameError, textForm } from './pusher_framing';
+import type { RoomEvent } from './room_events';
+
+/** Gift events remembered to drop repeats; the oldest are forgotten first. */
+export const MAX_GIFT_KEYS = 100;
+
+/** The gift animation dialog closes this long after it opened. */
+export const GIFT_DIALOG_MS = 4_000;
+
+/** Most per-user gift figures kept from the total's reply. */
+export const MAX_USER_GIFT_COUNTS = 1_000;
+
+const GIFT_BARRIER = 'rgba(0,0,0,0.6)';
+
+/** Sender, receiver and gift id with the arrival time: one event is handled once, a resent one again. */
+export function giftKey(sender: JsonMap, receiver: JsonMap, gift: JsonMap, arrivedAtMs: number): string {
+  return `${toText(sender.id)}_${toText(receiver.id)}_${toText(gift.id)}_${Math.trunc(arrivedAtMs)}`;
+}
+
+/** Adds the key unless it is known; keeps at most MAX_GIFT_KEYS. Tells whether the key was new. */
+export function rememberGiftKey(keys: Set<string>, key: string): boolean {
+  if (keys.has(key)) return false;
+  keys.add(key);
+  for (const oldest of keys) {
+    if (keys.size <= MAX_GIFT_KEYS) break;
+    keys.delete(oldest);
+  }
+  return true;
+}
+
+export function onGiftSent(room: WebsocketController, { payload }: RoomEvent): void {
+  log.info('Received Message: gift event');
+  const event = mapAt(payload, 'data');
+  if (!event) throw new FrameError('gift event has no data map');
+  if (toWholeNumber(event.livestream_id, Number.NaN) !== room.currentStreamId) return;
+  const sender = mapAt(event, 'sender');
+  const receiver = mapAt(event, 'receiver');
+  const gift = mapAt(event, 'gift');
+  if (!sender || !receiver || !gift) throw new FrameError('gift event lacks its sender, receiver or gift');
+  if (!rememberGiftKey(room.processedGiftKeys, giftKey(sender, receiver, gift, Date.now()))) return;
+  const giftData: JsonMap = { sender, receiver, gift };
+  runInAction(() => (room.giftData = giftData));
+  creditReceiver(room, receiver.id, gift.coin);
+  reloadRoomGifts(room);
+  showGiftAnimation(room, giftData);
+  log.info('Gift Sent: ', giftData);
+}
+
+/** Adds the gift's coins to the receiver's entries; figures are read leniently, a missing one as 0. */
+function creditReceiver(room: WebsocketController, receiverId: unknown, rawCoins: unknown): void {
+  const coins = toWholeNumber(rawCoins);
+  const id = textForm(receiverId);
+  if (coins <= 0 || id === undefined) return;
+  let changed = false;
+  for (const entry of room.liveCallList) {
+    if (callerIdTextOf(entry) !== id) continue;
+    entry.earn_coins = earnCoinsOf(entry) + coins;
+    const user = mapAt(entry, 'user');
+    if (user) user.earned_coins = String(coins + toWholeNumber(user.earned_coins));
+    changed = true;
+  }
+  if (changed) room.refreshCallLists();
+}
+
+function reloadRoomGifts(room: WebsocketController): void {
+  try {
+    const live = room.links.livestream();
+    const failed = (error: unknown) => log.err(`Error refreshing gift history: ${describeError(error)}`);
+    live.fetchGiftHistory().catch(failed);
+    live.fetchTotalGiftCoins().catch(failed);
+  } catch (error) {
+    log.err(`Error refreshing gift history: ${describeError(error)}`);
+  }
+}
+
+/** One animation at a time; gifts that come while it shows update the figures but get none of their own. */
+function showGiftAnimation(room: WebsocketController, giftData: JsonMap): void {
+  if (room.isShowingGift) return;
+  runInAction(() => (room.isShowingGift = true));
+  let handle: DialogHandle | undefined;
+  try {
+    handle = room.links.overlays.dialog(
+      () => createElement(GiftAnimationWidget, { giftData, onFinished: () => handle?.close() }),
+      { barrierDismissible: false, barrierColor: GIFT_BARRIER },
+    );
+  } catch (error) {
+    log.err(`gift animation not shown: ${describeError(error)}`);
+  }
+  room.scheduleOnce(GIFT_DIALOG_MS, () => {
+    if (handle?.isOpen) handle.close();
+    runInAction(() => (room.isShowingGift = false));
+  });
+}
+
+function giftCountsOf(raw: JsonMap): Record<string, JsonMap> {
+  const counts: Record<string, JsonMap> = {};
+  let kept = 0;
+  for (const [userId, value] of Object.entries(raw)) {
+    if (kept >= MAX_USER_GIFT_COUNTS) break;
+    if (!isJsonMap(value)) continue;
+    counts[userId] = { ...value };
+    kept += 1;
+  }
+  return counts;
+}
+
+/** The room's gift total as a viewer finds it on entering. */
+export async function loadInitialGiftTotal(room: WebsocketController): Promise<void> {
+  const roomId = room.currentStreamId;
+  if (roomId <= NO_ROOM) {
+    log.info(`Skipping gift total fetch - invalid stream ID: ${roomId}`);
+    return;
+  }
+  try {
+    const reply = await room.httpClient.get(kGetTotalGiftCoins(roomId));
+    const data = reply.data;
+    if (reply.status !== 200 || !isJsonMap(data)) {
+      log.warn('gift total answered', { roomId, status: reply.status });
+      return;
+    }
+    const total = toWholeNumber(data.total_gift_coins ?? data.total_coins);
+    const counts = isJsonMap(data.user_gift_counts) ? giftCountsOf(data.user_gift_counts) : undefined;
+    runInAction(() => {
+      room.totalGiftCoins = total;
+      if (counts) room.userGiftCounts = counts;
+    });
+    log.info(`Initial gift total loaded: ${total}`);
+    log.info('Initial user gift counts loaded: ', counts ?? room.userGiftCounts);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 404) log.warn(`Livestream not found for ID: ${roomId}`);
+    else log.err(`Error fetching initial gift total: ${describeError(error)}`);
+  }
+}

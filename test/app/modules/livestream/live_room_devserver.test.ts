@@ -1,0 +1,262 @@
+// @vitest-environment node
+// A host's and a viewer's devices in one room, against the stand-in servers over real loopback
+// HTTP and WebSockets. The kernel's registry, navigator and overlays are one per process, so each
+// device is built by hand: its own HTTP client, sockets, session, media engine, navigator and
+// overlay layer, handed to its controllers as their links.
+import type { ReactElement } from 'react';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { startDevServer, type DevServer } from '../../../../devserver/main';
+import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
+import { WebsocketController } from '../../../../src/app/modules/livestream/controllers/websocket_controller';
+import { PUSHER_QUERY } from '../../../../src/app/modules/livestream/helper_functions/pusher_framing';
+import type { JsonMap } from '../../../../src/app/modules/livestream/utils/json_values';
+import { CallRequestPopup, type CallRequestPopupProps } from '../../../../src/widgets/call_request_popup';
+import { GiftAnimationWidget } from '../../../../src/app/modules/livestream/widgets/gift_animation_widget';
+import { KickedOutDialog } from '../../../../src/app/modules/livestream/helper_functions/moderation_dialogs';
+import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
+import { HttpClient } from '../../../../src/platform/http/http_client';
+import { setLogSink } from '../../../../src/platform/log/log';
+import type { LocalMediaEngine } from '../../../../src/platform/media/local_media_engine';
+import { User, UserProfile } from '../../../../src/models/user_profile';
+import { FakeHome } from './helper_functions/room_harness';
+import { wsConnector } from './helper_functions/ws_connector';
+import { fakeUi, readyEngine } from './live_room_fakes';
+
+vi.mock('../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
+
+const HOST_ID = 1; // Ayesha: a host with an agency
+const VIEWER_ID = 6; // Karim: coins to spend
+const ROOM_CHANNELS = ['live-stream-call', 'live-stream-gift-sent', 'red-packet-sent', 'red-packet-collected', 'live-stream-moderation'];
+
+let dev: DevServer;
+let restoreLog: () => void;
+const devices: Device[] = [];
+
+class Session {
+  session: UserProfile;
+  constructor(token: string, user: unknown) {
+    this.session = new UserProfile({ token, user: User.fromJson(user) });
+  }
+  refreshSession(): void {}
+}
+
+interface Device {
+  userId: number;
+  session: Session;
+  ui: ReturnType<typeof fakeUi>;
+  engine: LocalMediaEngine;
+  live: LivestreamController;
+  ws: WebsocketController;
+}
+
+// The app's addresses are built on the configured origin; this transport sends them to the
+// stand-in on its free port instead.
+function clientOnDevServer(): HttpClient {
+  const http = axios.getAdapter('http');
+  return new HttpClient({
+    adapter: (config: InternalAxiosRequestConfig) => http({ ...config, url: (config.url ?? '').replace(apiBaseUrl, `${dev.restOrigin}/api`) }),
+  });
+}
+
+async function device(userId: number): Promise<Device> {
+  const http = clientOnDevServer();
+  const session = new Session(dev.state.tokenFor(userId)!, dev.state.userById(userId));
+  const ui = fakeUi();
+  const engine = await readyEngine();
+  const home = new FakeHome();
+  const links = { auth: () => session, agora: () => ({ engine }), nav: ui.nav, overlays: ui.overlays };
+  let ws: WebsocketController | undefined;
+  const live = new LivestreamController({ http, links: { ...links, websocket: () => ws!, home: () => ({}) } });
+  ws = new WebsocketController({
+    connect: wsConnector,
+    socketUrl: `${dev.socketUrl}${PUSHER_QUERY}`,
+    home: () => home,
+    livestream: () => live,
+    exposeState: false,
+    http,
+    links: { ...links, livestream: () => live, mainPage: () => 'main page' },
+  });
+  ws.onInit();
+  const made: Device = { userId, session, ui, engine, live, ws };
+  devices.push(made);
+  return made;
+}
+
+async function post(path: string, token: string, body: unknown): Promise<JsonMap> {
+  const reply = await fetch(`${dev.restOrigin}/api${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBeLessThan(300);
+  return (await reply.json()) as JsonMap;
+}
+
+/** The host opens a room; both devices enter it as the room screens would. */
+async function openRoom(host: Device, viewer: Device): Promise<number> {
+  const created = await post(`/createlivestream/${HOST_ID}`, dev.state.tokenFor(HOST_ID)!, { stream_type: 'popular', stream_bte: 'Call-in test', seat_count: 0 });
+  const room = created.livestreamdata as JsonMap;
+  const roomId = room.id as number;
+  host.live.setCurrentStreamId(roomId);
+  host.live.setIsLiveHost(true);
+  host.ws.setCurrentStreamId(roomId);
+  host.ws.setLiveCallList([created.broadcaster_call_data as JsonMap]);
+  viewer.live.setCurrentStreamId(roomId);
+  viewer.ws.setCurrentStreamId(roomId);
+  await viewer.live.tryToGetCallList(roomId);
+  return roomId;
+}
+
+const dialogsOf = (d: Device) => d.ui.nav.stack.filter((e) => e.kind === 'dialog').map((e) => e.element as ReactElement);
+const entryOf = (d: Device, userId: number) => d.ws.liveCallList.find((e) => e.caller_id === userId);
+
+beforeAll(async () => {
+  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
+});
+
+afterAll(async () => {
+  await dev.close();
+});
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => {});
+  await fetch(`${dev.restOrigin}/__control/reset`, { method: 'POST' });
+});
+
+afterEach(async () => {
+  for (const d of devices.splice(0)) d.ws.onClose();
+  // The next test's devices count subscribers; these must be gone first.
+  await vi.waitFor(() => {
+    for (const channel of ROOM_CHANNELS) expect(dev.events.subscriberCount(channel)).toBe(0);
+  });
+  restoreLog();
+});
+
+async function hostAndViewer(): Promise<{ host: Device; viewer: Device; roomId: number }> {
+  const host = await device(HOST_ID);
+  const viewer = await device(VIEWER_ID);
+  await vi.waitFor(() => {
+    for (const channel of ROOM_CHANNELS) expect(dev.events.subscriberCount(channel)).toBe(2);
+  });
+  const roomId = await openRoom(host, viewer);
+  return { host, viewer, roomId };
+}
+
+it("takes a viewer's call-in to the host's popup, and the host's acceptance onto both devices", async () => {
+  const { host, viewer, roomId } = await hostAndViewer();
+
+  await viewer.live.tryToCallLivestream('video', VIEWER_ID, roomId);
+  await vi.waitFor(() => expect(dialogsOf(host)).toHaveLength(1));
+  const [popup] = dialogsOf(host) as Array<ReactElement<CallRequestPopupProps>>;
+  expect(popup!.type).toBe(CallRequestPopup);
+  expect(popup!.props.data).toMatchObject({ caller_id: VIEWER_ID, call_status: 'pending', user: { name: 'Karim Uddin' } });
+  expect(host.ws.pendingCallList).toMatchObject([{ caller_id: VIEWER_ID }]);
+  expect(dialogsOf(viewer)).toEqual([]);
+
+  popup!.props.onAccept();
+  await vi.waitFor(() => {
+    expect(entryOf(host, VIEWER_ID)).toMatchObject({ call_status: 'accepted' });
+    expect(entryOf(viewer, VIEWER_ID)).toMatchObject({ call_status: 'accepted' });
+    expect(viewer.engine.state.role).toBe('broadcaster');
+  });
+  expect(host.ws.pendingCallList).toEqual([]);
+  expect(dialogsOf(host)).toEqual([]);
+  expect(host.ui.overlays.snackbars).toMatchObject([{ title: 'Call Accepted', message: 'Karim Uddin has been added to the live stream' }]);
+  expect(host.engine.state.role).toBe('audience');
+});
+
+it('sends a kicked-out viewer home with a notice and ends their call', async () => {
+  const { host, viewer, roomId } = await hostAndViewer();
+  await viewer.live.tryToCallLivestream('video', VIEWER_ID, roomId);
+  await vi.waitFor(() => expect(host.ws.pendingCallList).toHaveLength(1));
+  await host.live.tryToAcceptCall(roomId, VIEWER_ID);
+  await vi.waitFor(() => expect(viewer.engine.state.role).toBe('broadcaster'));
+
+  await expect(host.live.kickOutUser(VIEWER_ID)).resolves.toBe(true);
+  await vi.waitFor(() => {
+    expect(viewer.ui.nav.stack.filter((e) => e.kind === 'page').map((e) => e.element)).toEqual(['main page']);
+    expect(dialogsOf(viewer).map((d) => d.type)).toEqual([KickedOutDialog]);
+  });
+  expect(dialogsOf(viewer)[0]!.props).toMatchObject({ minutes: '15' });
+  await vi.waitFor(() => {
+    expect(entryOf(host, VIEWER_ID)).toBeUndefined();
+    expect(viewer.engine.state.role).toBe('audience');
+  });
+  expect(host.ui.nav.stack.filter((e) => e.kind === 'page')).toHaveLength(1);
+  expect(host.ui.overlays.snackbars).toMatchObject([{ title: 'Success' }]);
+});
+
+it("raises the receiver's earnings on both devices when a gift is sent", async () => {
+  const { host, viewer } = await hostAndViewer();
+  const before = entryOf(viewer, HOST_ID)!.earn_coins as number;
+  viewer.live.setGiftReceiverId(HOST_ID);
+  const reply = await viewer.live.tryToSendGift(1, 10);
+  expect(reply).toMatchObject({ success: true });
+  expect(viewer.session.session.user!.coins).toBe('49990');
+  await vi.waitFor(() => {
+    expect(entryOf(host, HOST_ID)!.earn_coins).toBe(before + 10);
+    expect(entryOf(viewer, HOST_ID)!.earn_coins).toBe(before + 10);
+  });
+  for (const d of [host, viewer]) {
+    expect(d.ws.giftData).toMatchObject({ sender: { id: VIEWER_ID }, receiver: { id: HOST_ID }, gift: { id: 1, name: 'Rose' } });
+    expect(dialogsOf(d).map((e) => e.type)).toEqual([GiftAnimationWidget]);
+  }
+  await vi.waitFor(() => expect(viewer.live.totalGiftCoins).toBe(10));
+});
+
+it('shows a red packet on both devices, lets the viewer collect it, and hides it everywhere', async () => {
+  const { host, viewer } = await hostAndViewer();
+  await expect(host.live.sendRedPacket(false, null, 100)).resolves.toBe(true);
+  await vi.waitFor(() => {
+    expect(host.ws.isShowingRedPacket).toBe(true);
+    expect(viewer.ws.isShowingRedPacket).toBe(true);
+  });
+  expect(viewer.ws.redPacketData).toMatchObject({ amount: 100, message: 'Red packet from Ayesha Rahman' });
+
+  await expect(viewer.live.collectRedPacket(viewer.ws.redPacketData.id as string)).resolves.toBe(true);
+  expect(viewer.session.session.user!.balance).toBe('25100');
+  await vi.waitFor(() => {
+    for (const d of [host, viewer]) {
+      expect(d.ws.isShowingRedPacket).toBe(false);
+      expect(d.ws.isShowingGlobalRedPacket).toBe(false);
+    }
+  });
+});
+
+it("switches a guest's camera off and on again from the host's device", async () => {
+  const { host, viewer, roomId } = await hostAndViewer();
+  await viewer.live.tryToCallLivestream('video', VIEWER_ID, roomId);
+  await vi.waitFor(() => expect(host.ws.pendingCallList).toHaveLength(1));
+  await host.live.tryToAcceptCall(roomId, VIEWER_ID);
+  await vi.waitFor(() => expect(entryOf(viewer, VIEWER_ID)).toBeDefined());
+
+  // The stand-in's guest entry holds video_on 1, which the look-ups read as off, so the first
+  // switch asks for the camera on.
+  expect(host.ws.getUserVideoStatus(VIEWER_ID)).toBe(false);
+  for (const on of [true, false, true]) {
+    viewer.engine.calls.length = 0;
+    await host.live.toggleSpecificUserVideo(VIEWER_ID);
+    await vi.waitFor(() => expect(viewer.engine.calls.map((c) => `${c.op}(${String(c.args[0])})`)).toEqual([`enableLocalVideo(${on})`]));
+    await vi.waitFor(() => expect(host.ws.getUserVideoStatus(VIEWER_ID)).toBe(on));
+    expect(viewer.ws.getUserVideoStatus(VIEWER_ID)).toBe(on);
+  }
+});
+
+it('brings a comment and an emoji to the other device', async () => {
+  const { host, viewer } = await hostAndViewer();
+  await viewer.live.tryToAddComment('hi / there?');
+  viewer.live.showEmojiPanel = true;
+  await viewer.live.sendEmoji('🔥');
+  expect(viewer.live.showEmojiPanel).toBe(false);
+  await vi.waitFor(() => {
+    expect(host.ws.commentList).toMatchObject([{ comment: 'hi / there?', user: { id: VIEWER_ID } }]);
+    expect(host.ws.emojiQueue).toMatchObject([{ emoji: '🔥', user: { id: VIEWER_ID } }]);
+  });
+});
+
+it("refuses a viewer's kick-out of the host, and says so", async () => {
+  const { host, viewer } = await hostAndViewer();
+  await expect(viewer.live.kickOutUser(HOST_ID)).resolves.toBe(false);
+  expect(viewer.ui.overlays.snackbars).toMatchObject([{ title: 'Permission Denied', message: 'Only livestream creator or admin can kick users' }]);
+  expect(host.ui.nav.stack).toHaveLength(1);
+});
