@@ -62,8 +62,8 @@ test('a published room and a comment of no room reach the app', async ({ page, s
   await page.goto('/');
   await expect.poll(socketChannels).toEqual(SOCKET_CHANNELS);
   // The Home list loads the stand-in's rooms first; the event adds to that list.
-  await expect.poll(async () => (await liveRoomIds(page)).length).toBeGreaterThan(0);
-  const seeded = await liveRoomIds(page);
+  await expect.poll(async () => (await liveRoomIds(page))?.length ?? 0).toBeGreaterThan(0);
+  const seeded = ((await liveRoomIds(page)) ?? []).map(Number);
 
   const room = { id: 501, room_id: '77', user_id: 77, stream_type: 'audio', stream_bte: 'Tea time' };
   await standIn.publish('live-stream-list', 'App\\Events\\LiveStreamCreated', { data: room });
@@ -74,7 +74,7 @@ test('a published room and a comment of no room reach the app', async ({ page, s
     dataText: JSON.stringify({ data: { livestream_id: '1', user: { id: 3, name: 'Mina' }, comment: 'ping me later', timestamp: '2026-05-01T08:00:00Z' } }),
   });
 
-  await expect.poll(async () => [...(await liveRoomIds(page))].sort((a, b) => a - b)).toEqual([...seeded, 501].sort((a, b) => a - b));
+  await expect.poll(async () => ((await liveRoomIds(page)) ?? []).map(Number).sort((a, b) => a - b)).toEqual([...seeded, 501].sort((a, b) => a - b));
   await expect.poll(() => commentTexts(page)).toEqual(['ping me later']);
   // the comment mentions "ping" but is an event, so no pong goes back
   expect((await sockets()).frames.filter((f) => f.text.includes('pong'))).toEqual([]);
