@@ -75,17 +75,17 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Set<string>();
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script' && request.url().startsWith(origin)) scripts.add(new URL(request.url()).pathname);
-      });
       await page.goto(origin, { waitUntil: 'load' });
       await page.locator('[data-route="/splash"]').waitFor();
       // Passed as text: the runner's transpiler would otherwise add helpers the page lacks.
       const firstPaint = (await page.evaluate(FIRST_PAINT_SCRIPT)) as number;
       paints.push(firstPaint);
+      // Scripts the page asked for before its first paint; what the splash preloads later does not count.
+      const scripts = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).filter((e) => e.startTime < ${firstPaint}).map((e) => new URL(e.name).pathname)`,
+      )) as string[];
       let gz = 0;
-      for (const path of scripts) gz += gzipSync(readFileSync(join(OUT, path))).length;
+      for (const path of new Set(scripts)) if (path.endsWith('.js')) gz += gzipSync(readFileSync(join(OUT, path))).length;
       jsSizes.push(gz);
       await context.close();
     }

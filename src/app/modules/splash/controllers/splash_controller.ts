@@ -28,7 +28,12 @@ export class SplashController implements Controller {
     const waited = new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
-    void Promise.all([waited, this.sessionRestored()]).then(() => {
+    const restored = this.sessionRestored();
+    // A signed-in user goes to the main page: fetch its code while the splash waits.
+    void restored.then(() => {
+      if (!this.closed && authController.session.token != null) void BottomnavView.preload();
+    });
+    void Promise.all([waited, restored]).then(() => {
       if (!this.closed) this.route();
     });
   }
