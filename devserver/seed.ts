@@ -188,7 +188,9 @@ function makeUser(id: number, seedUser: SeedUser): User {
   };
 }
 
-function broadcasterEntry(user: User, roomId: number, callType: LiveCallEntry['call_type'], createdAt: string): LiveCallEntry {
+/** The host's own call entry of a room: on the first seat of a seated room, with the camera on unless audio only. */
+export function broadcasterEntry(user: User, roomId: number, type: StreamType, createdAt: string): LiveCallEntry {
+  const callType: LiveCallEntry['call_type'] = type === 'audio' ? 'audio' : type === 'multi' ? 'multi_seat' : 'video';
   return {
     caller_id: user.id,
     user: { id: user.id, name: user.name, profile_image: user.profile_image, level: user.level, earned_coins: user.earned_coins },
@@ -205,8 +207,7 @@ function broadcasterEntry(user: User, roomId: number, callType: LiveCallEntry['c
 
 function makeRoom(id: number, host: User, type: StreamType, title: string, viewers: number, minutesAgo: number): Room {
   const createdAt = isoMinutesAgo(minutesAgo);
-  const callType = type === 'audio' ? 'audio' : type === 'multi' ? 'multi_seat' : 'video';
-  const entry = broadcasterEntry(host, id, callType, createdAt);
+  const entry = broadcasterEntry(host, id, type, createdAt);
   return {
     id,
     room_id: String(host.id),

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { EventServer } from '../event_server';
 import type { RestServer } from '../rest_server';
-import type { DevState, LiveCallEntry, Room, StreamType, User } from '../seed';
+import { broadcasterEntry, type DevState, type Room, type User } from '../seed';
 import { authed } from './helpers';
 
 export const LIVE_LIST_CHANNEL = 'live-stream-list';
@@ -97,22 +97,6 @@ function roomById(state: DevState, raw: unknown): Room | undefined {
 function hasAgency(user: User): boolean {
   const joined = (value: string | null) => value !== null && value !== '' && value !== '0';
   return joined(user.agency_id) || joined(user.host_agency_id);
-}
-
-function broadcasterEntry(user: User, roomId: number, type: StreamType, at: string): LiveCallEntry {
-  const callType: LiveCallEntry['call_type'] = type === 'audio' ? 'audio' : type === 'multi' ? 'multi_seat' : 'video';
-  return {
-    caller_id: user.id,
-    user: { id: user.id, name: user.name, profile_image: user.profile_image, level: user.level, earned_coins: user.earned_coins },
-    audio_on: 1,
-    video_on: callType === 'audio' ? 0 : 1,
-    earn_coins: 0,
-    seat_no: callType === 'video' ? 0 : 1,
-    call_status: 'accepted',
-    call_type: callType,
-    livestream_id: roomId,
-    created_at: at,
-  };
 }
 
 // The live list is sent encoded twice over (a JSON text holding a JSON text), as the real

@@ -1,5 +1,6 @@
 import { kHeight } from '../constants/layout_constant';
 import type { IconKind } from './icon_kind';
+import { RoundButton } from './round_button';
 import { BRAND_GREEN } from './widget_style';
 
 export interface TopIconbuttonProps {
@@ -17,21 +18,8 @@ export interface TopIconbuttonProps {
  */
 export function topIconbutton({ icon: Icon, onTap, label }: TopIconbuttonProps) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 8,
-        borderRadius: 50,
-        background: BRAND_GREEN,
-        border: `1px solid ${BRAND_GREEN}`,
-      }}
-    >
+    <RoundButton label={label} onTap={onTap} look={{ padding: 8, borderRadius: 50, background: BRAND_GREEN, border: `1px solid ${BRAND_GREEN}` }}>
       <Icon size={kHeight * 0.021} color="#fff" />
-    </button>
+    </RoundButton>
   );
 }

@@ -1,4 +1,5 @@
 import { kHeight } from '../constants/layout_constant';
+import { RoundButton } from './round_button';
 
 export interface MessageBottomProps {
   /** An asset picture address, e.g. "assets/audio_live/microphone.png". */
@@ -15,21 +16,8 @@ export interface MessageBottomProps {
  */
 export function message_bottom({ image, topColor, bottomColor, onTap, label }: MessageBottomProps) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 10,
-        border: 'none',
-        borderRadius: 25,
-        background: `linear-gradient(to bottom, ${topColor}, ${bottomColor})`,
-      }}
-    >
+    <RoundButton label={label} onTap={onTap} look={{ padding: 10, border: 'none', borderRadius: 25, background: `linear-gradient(to bottom, ${topColor}, ${bottomColor})` }}>
       <img src={image} alt="" style={{ height: kHeight * 0.02, display: 'block' }} />
-    </button>
+    </RoundButton>
   );
 }

@@ -22,12 +22,12 @@ import {
   MediaInputError,
   MediaSettings,
   checkAudioProfile,
-  checkChannel,
   checkElement,
   checkEncoder,
   checkFlag,
   checkJoin,
   checkProfile,
+  checkRemoteView,
   checkRole,
   checkScenario,
   checkUid,
@@ -295,20 +295,9 @@ export class LocalMediaEngine implements MediaEngine {
 
   attachRemoteView(uid: number, channelId: string, element: HTMLElement): () => void {
     this.record('attachRemoteView', [uid, channelId, element]);
-    const el = checkElement(element);
-    let id: number;
-    let channel: string;
-    try {
-      id = checkUid(uid);
-      channel = checkChannel(channelId);
-    } catch (error) {
-      log.warn('media: remote view not attached', { error });
-      return () => undefined;
-    }
-    if (!el) {
-      log.warn('media: remote view needs an element');
-      return () => undefined;
-    }
+    const checked = checkRemoteView(uid, channelId, element);
+    if (!checked) return () => undefined;
+    const { element: el, uid: id, channelId: channel } = checked;
     const previous = this.remoteViews.get(id);
     if (previous?.video) previous.video.remove();
     const view: RemoteView = { element: el, channelId: channel, video: null };

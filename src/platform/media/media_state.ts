@@ -108,6 +108,28 @@ export function checkElement(element: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? element : null;
 }
 
+/**
+ * The checked arguments of `attachRemoteView`, or null (with a warning) when a view cannot be
+ * attached: the engines then hand back a detach that does nothing.
+ */
+export function checkRemoteView(uid: unknown, channelId: unknown, element: unknown): { element: HTMLElement; uid: number; channelId: string } | null {
+  const el = checkElement(element);
+  let id: number;
+  let channel: string;
+  try {
+    id = checkUid(uid);
+    channel = checkChannel(channelId);
+  } catch (error) {
+    log.warn('media: remote view not attached', { error });
+    return null;
+  }
+  if (!el) {
+    log.warn('media: remote view needs an element');
+    return null;
+  }
+  return { element: el, uid: id, channelId: channel };
+}
+
 /** The engine's settings. Defaults are the engine's own: audio on, video off, live profile. */
 export class MediaSettings {
   initialized = false;

@@ -19,12 +19,12 @@ import {
   MediaInputError,
   MediaSettings,
   checkAudioProfile,
-  checkChannel,
   checkElement,
   checkEncoder,
   checkFlag,
   checkJoin,
   checkProfile,
+  checkRemoteView,
   checkRole,
   checkScenario,
   checkUid,
@@ -359,20 +359,9 @@ export class RealMediaEngine implements MediaEngine {
   }
 
   attachRemoteView(uid: number, channelId: string, element: HTMLElement): () => void {
-    const el = checkElement(element);
-    let id: number;
-    let channel: string;
-    try {
-      id = checkUid(uid);
-      channel = checkChannel(channelId);
-    } catch (error) {
-      log.warn('media: remote view not attached', { error });
-      return () => undefined;
-    }
-    if (!el) {
-      log.warn('media: remote view needs an element');
-      return () => undefined;
-    }
+    const checked = checkRemoteView(uid, channelId, element);
+    if (!checked) return () => undefined;
+    const { element: el, uid: id, channelId: channel } = checked;
     this.remoteViews.set(id, { element: el, channelId: channel });
     this.playRemote(id);
     return () => {

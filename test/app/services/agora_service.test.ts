@@ -1,21 +1,13 @@
 import { autorun } from 'mobx';
 import { AgoraService, ENGINE_VIDEO_ENCODER, INIT_POLL_MS } from '../../../src/app/services/agora_service';
 import { config } from '../../../src/platform/config';
-import { setLogSink } from '../../../src/platform/log/log';
 import type { MediaEngine, MediaPort } from '../../../src/platform/media/media_engine';
 import { LocalMedia, type LocalMediaEngine, type MediaOp } from '../../../src/platform/media/local_media_engine';
+import { collectLogLines } from '../../support/log_lines';
 import { useLocalPlatform } from '../../support/local_platform';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
+const logged = collectLogLines();
+afterEach(() => vi.useRealTimers());
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
 

@@ -7,16 +7,10 @@ import {
 } from '../../../src/app/services/performance_level';
 import type { LocalBatteryReader } from '../../../src/platform/battery/battery_reader';
 import { setPlatform } from '../../../src/platform/kernel/platform';
-import { setLogSink } from '../../../src/platform/log/log';
 import { useLocalPlatform } from '../../support/local_platform';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 
 describe('PerformanceLevel', () => {
   it('runs from high to critical', () => {

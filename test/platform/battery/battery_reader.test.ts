@@ -1,20 +1,14 @@
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import {
   LocalBatteryReader,
   RealBatteryReader,
   toPercent,
   type BatteryReader,
 } from '../../../src/platform/battery/battery_reader';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  journal.clear();
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
+beforeEach(() => journal.clear());
 
 /** One side of the port and the handles to make its device report a charge or fail. */
 interface Side {

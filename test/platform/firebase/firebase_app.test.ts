@@ -1,16 +1,10 @@
 import { getApps } from 'firebase/app';
 import { LocalFirebaseApp, RealFirebaseApp, type FirebaseAppPort } from '../../../src/platform/firebase/firebase_app';
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 const OPTIONS = {

@@ -1,15 +1,9 @@
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import { LocalKeepAwake, RealKeepAwake, type KeepAwakePort } from '../../../src/platform/keep_awake/keep_awake';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  journal.clear();
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
+beforeEach(() => journal.clear());
 
 interface Side {
   port: KeepAwakePort;

@@ -1,17 +1,11 @@
 import { onTestFinished } from 'vitest';
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import { LocalMedia, type LocalMediaEngine } from '../../../src/platform/media/local_media_engine';
 import type { JoinChannelRequest } from '../../../src/platform/media/media_engine';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  journal.clear();
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
+beforeEach(() => journal.clear());
 
 const request: JoinChannelRequest = {
   token: 'secret-media-token',
@@ -39,6 +33,17 @@ function fakeCamera({ late = false } = {}) {
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An engine with video on, showing its preview in a fresh local view. */
+async function previewing(): Promise<{ engine: LocalMediaEngine; view: HTMLDivElement }> {
+  const engine = engineOf();
+  await engine.initialize({ appId: 'app' });
+  await engine.enableVideo();
+  const view = document.createElement('div');
+  engine.attachLocalView(view);
+  await engine.startPreview();
+  return { engine, view };
+}
 
 describe('LocalMediaEngine', () => {
   it('records every call in order with its arguments', async () => {
@@ -150,12 +155,7 @@ describe('LocalMediaEngine', () => {
 
   it("shows the browser's camera in the local view while it runs, and stops it after", async () => {
     const camera = fakeCamera();
-    const engine = engineOf();
-    await engine.initialize({ appId: 'app' });
-    await engine.enableVideo();
-    const view = document.createElement('div');
-    engine.attachLocalView(view);
-    await engine.startPreview();
+    const { engine, view } = await previewing();
     await settle();
     const video = view.querySelector<HTMLVideoElement>('video[data-media-view="local"]');
     expect(video?.srcObject).toMatchObject({ id: 'stream-1' });
@@ -167,12 +167,7 @@ describe('LocalMediaEngine', () => {
 
   it('a camera picture that arrives after the camera was switched off is let go at once', async () => {
     const camera = fakeCamera({ late: true });
-    const engine = engineOf();
-    await engine.initialize({ appId: 'app' });
-    await engine.enableVideo();
-    const view = document.createElement('div');
-    engine.attachLocalView(view);
-    await engine.startPreview();
+    const { engine, view } = await previewing();
     await engine.stopPreview();
     expect(camera.stopped).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -181,12 +176,7 @@ describe('LocalMediaEngine', () => {
   });
 
   it('without a camera in the browser, the local view still gets its video element', async () => {
-    const engine = engineOf();
-    await engine.initialize({ appId: 'app' });
-    await engine.enableVideo();
-    const view = document.createElement('div');
-    engine.attachLocalView(view);
-    await engine.startPreview();
+    const { view } = await previewing();
     expect(view.querySelector('video[data-media-view="local"]')).not.toBeNull();
     expect(logged).toEqual([]);
   });
@@ -197,12 +187,7 @@ describe('LocalMediaEngine', () => {
       value: { getUserMedia: async () => Promise.reject(new Error('NotAllowedError')) },
     });
     onTestFinished(() => void Reflect.deleteProperty(navigator, 'mediaDevices'));
-    const engine = engineOf();
-    await engine.initialize({ appId: 'app' });
-    await engine.enableVideo();
-    const view = document.createElement('div');
-    engine.attachLocalView(view);
-    await engine.startPreview();
+    const { view } = await previewing();
     await settle();
     expect(view.querySelector<HTMLVideoElement>('video')?.srcObject ?? null).toBeNull();
     expect(logged[0]).toMatch(/^⚠️ media stand-in: no camera picture/);

@@ -1,4 +1,3 @@
-import { setLogSink } from '../../../src/platform/log/log';
 import type {
   AudioProfile,
   ChannelProfile,
@@ -8,14 +7,9 @@ import type {
 } from '../../../src/platform/media/media_engine';
 import { RealMedia } from '../../../src/platform/media/real_media_engine';
 import { FakeAgora, type FakeRemoteUser } from './fake_agora';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

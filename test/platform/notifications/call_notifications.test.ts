@@ -1,5 +1,4 @@
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import {
   CALL_ACTION_TYPE,
   LocalCallNotifications,
@@ -8,15 +7,10 @@ import {
   type CallActionId,
   type CallNotificationsPort,
 } from '../../../src/platform/notifications/call_notifications';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 type Listener = (event: never) => void;

@@ -1,20 +1,14 @@
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import {
   LocalLocalNotifications,
   RealLocalNotifications,
   type LocalNotificationsPluginPart,
   type LocalNotificationsPort,
 } from '../../../src/platform/notifications/local_notifications';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 /** Records what the adapter asks of the plugin; `display` sets the permission it reports. */

@@ -1,5 +1,4 @@
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import {
   LocalPermissions,
   RealPermissions,
@@ -10,15 +9,10 @@ import {
   type PermissionStatus,
   type PermissionsPort,
 } from '../../../src/platform/permissions/permissions';
+import { collectLogLines } from '../../support/log_lines';
 
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-  journal.clear();
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
+beforeEach(() => journal.clear());
 
 /** A device whose user answers every request with `answer`, and whose statuses follow the answers. */
 function fakeDevice(answer: PermissionStatus) {

@@ -1,6 +1,5 @@
 import { onTestFinished, vi } from 'vitest';
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import {
   LOCAL_PUSH_TOKEN,
   LocalPushMessaging,
@@ -8,15 +7,10 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../../src/platform/push/push_messaging';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 type Listener = (event: never) => void;

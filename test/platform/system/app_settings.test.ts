@@ -1,16 +1,10 @@
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import { LocalAppSettings, RealAppSettings, type AppSettingsPort } from '../../../src/platform/system/app_settings';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 beforeEach(() => journal.clear());

@@ -1,16 +1,10 @@
 import { onTestFinished } from 'vitest';
 import { journal } from '../../../src/platform/local/journal';
-import { setLogSink } from '../../../src/platform/log/log';
 import { LocalClipboard, RealClipboard, type ClipboardPort } from '../../../src/platform/system/clipboard';
+import { collectLogLines } from '../../support/log_lines';
 
 // Every test's log lines are collected, so none reach the console and any test can look at them.
-let logged: string[] = [];
-let restoreLog: () => void = () => undefined;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = collectLogLines();
 const captureLog = () => logged;
 
 // jsdom has no clipboard; the plugin's web version needs navigator.clipboard's text calls.

@@ -22,7 +22,7 @@ describe('lazyScreen', () => {
   it('logs a failed load and tries again the next time', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Target);
+    const load = vi.fn<() => Promise<typeof Target>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Target);
     const Screen = lazyScreen('TargetView', load);
     await expect(Screen.preload()).resolves.toBeUndefined();
     expect(lines[0]).toMatch(/^❌ loading the TargetView screen failed/);

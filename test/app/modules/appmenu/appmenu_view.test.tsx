@@ -164,7 +164,7 @@ describe('the avatar frame', () => {
 it('a pull past the threshold refreshes the user, the live list, the online users and pings, in that order', async () => {
   start();
   await act(() => settle());
-  rest.sent.length = 0;
+  rest.requests.length = 0;
   const page = screen.getByTestId('appmenu-view');
   await act(async () => {
     fireEvent.touchStart(page, { touches: [{ clientY: 0 }] });

@@ -1,31 +1,27 @@
-// A small in-process stand-in for the REST server, plugged into the real HttpClient as its
-// transport: tests script a reply per route and read back what was sent.
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
-import { HttpClient } from '../../../../src/platform/http/http_client';
+// The REST stand-in as the account tests script it: a reply names its status or how the request
+// fails, and a held request is answered when the test releases it.
+import type { HttpClient } from '../../../../src/platform/http/http_client';
 import { nav } from '../../../../src/platform/kernel/app_kernel';
-
-export interface SentRequest {
-  method: string;
-  /** the path after the REST base, e.g. "/login" */
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
+import { FakeRest, type Recorded, type Reply } from '../../../support/fake_rest';
 
 export type FakeReply =
   | { status: number; body?: unknown; text?: string }
   | { fail: 'no-reply' | 'timeout' };
 
-type Handler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
+type Handler = (request: Recorded) => FakeReply | Promise<FakeReply>;
+
+const asReply = (reply: FakeReply): Reply => ('fail' in reply ? (reply.fail === 'timeout' ? { timeout: true } : { drop: true }) : reply);
 
 export class FakeApi {
-  readonly requests: SentRequest[] = [];
-  private readonly routes = new Map<string, Handler>();
+  private readonly rest = new FakeRest({ status: 404, body: { message: 'no such route' } });
+  readonly requests: Recorded[] = this.rest.requests;
 
   /** Scripts the reply of `METHOD /path` (path after the REST base); a later call replaces it. */
   on(method: string, path: string, reply: FakeReply | Handler): this {
-    this.routes.set(`${method.toUpperCase()} ${path}`, typeof reply === 'function' ? reply : () => reply);
+    this.rest.on(method.toUpperCase(), path, (request) => {
+      const scripted = typeof reply === 'function' ? reply(request) : reply;
+      return scripted instanceof Promise ? scripted.then(asReply) : Promise.resolve(asReply(scripted));
+    });
     return this;
   }
 
@@ -37,44 +33,12 @@ export class FakeApi {
     return { release: (reply) => release(reply) };
   }
 
-  sent(path: string | RegExp): SentRequest[] {
+  sent(path: string | RegExp): Recorded[] {
     return this.requests.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)));
   }
 
   client(): HttpClient {
-    return new HttpClient({ adapter: (config) => this.handle(config) });
-  }
-
-  private async handle(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const url = config.url ?? '';
-    const path = url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url;
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (typeof value === 'string') headers[key.toLowerCase()] = value;
-    }
-    let body: unknown = config.data ?? null;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // kept as the raw text
-      }
-    }
-    const request: SentRequest = { method: (config.method ?? 'get').toUpperCase(), path, headers, body };
-    this.requests.push(request);
-    const handler = this.routes.get(`${request.method} ${path}`);
-    const reply = handler ? await handler(request) : { status: 404, body: { message: 'no such route' } };
-    if ('fail' in reply) {
-      throw new AxiosError(reply.fail, reply.fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK', config);
-    }
-    return {
-      data: reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
-      status: reply.status,
-      statusText: '',
-      headers: {},
-      config,
-      request: {},
-    };
+    return this.rest.client();
   }
 }
 

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { startDevServer, type DevServer } from '../../../../devserver/main';
 import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
 import { KEEP_ALIVE_MS } from '../../../../src/app/modules/livestream/constants';
 import { parseServerTime } from '../../../../src/app/modules/livestream/utils/live_time';
-import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
-import { HttpClient, setSessionTokenSource } from '../../../../src/platform/http/http_client';
+import { setSessionTokenSource, type HttpClient } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { registry } from '../../../../src/platform/kernel/registry';
 import { control } from '../../../devserver/helpers';
+import { devServerClient } from '../../../support/dev_server_client';
 
 interface RecordedRequest {
   method: string;
@@ -24,15 +23,7 @@ let token: string | null;
 let restoreToken: () => void;
 let restoreLog: () => void;
 
-// The app's addresses are built on the configured origin; this transport sends them to the
-// stand-in on its free port instead.
-function clientOnDevServer(): HttpClient {
-  const http = axios.getAdapter('http');
-  return new HttpClient({
-    adapter: (config: InternalAxiosRequestConfig) =>
-      http({ ...config, url: (config.url ?? '').replace(apiBaseUrl, `${dev.restOrigin}/api`) }),
-  });
-}
+const clientOnDevServer = (): HttpClient => devServerClient(dev.restOrigin);
 
 const recorded = async (path: string): Promise<RecordedRequest[]> =>
   control(dev.restOrigin, 'GET', `/__control/requests?path=${encodeURIComponent(path)}`);

@@ -1,6 +1,6 @@
 import { Store1Controller } from '../../../../src/app/modules/store/controllers/store1_controller';
-import { setLogSink } from '../../../../src/platform/log/log';
 import { setSessionTokenSource } from '../../../../src/platform/http/http_client';
+import { collectLogLines } from '../../../support/log_lines';
 import { FakeRest } from './fake_rest';
 
 const followed = (name: string | null, userId: number | null) => ({ id: userId ?? 0, following: { id: 1, name, user_id: userId } });
@@ -8,16 +8,12 @@ const follower = (name: string | null, userId: number) => ({ id: userId, user: {
 
 let rest: FakeRest;
 let store: Store1Controller;
-let logged: string[];
-let restoreLog: () => void;
+const logged = collectLogLines();
 
 beforeEach(() => {
   rest = new FakeRest();
   store = new Store1Controller({ http: rest.client() });
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
 });
-afterEach(() => restoreLog());
 
 const FOLLOWED = [followed('Abir Khan', 100201), followed('Nadia', 100345), followed('Zoe', 777123), { id: 9 }];
 const FOLLOWERS = [follower('Rafiq Hasan', 100456), follower('Sabbir', 100456), follower('Mina 456', 100999), { id: 10 }];

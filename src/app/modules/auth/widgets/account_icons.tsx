@@ -1,29 +1,11 @@
 import type { ReactNode, SVGProps } from 'react';
+import { drawIcon } from '../../../../widgets/icons';
 
-// Line icons drawn for the account screens. They take the current text colour.
+// Line icons drawn for the account screens. They take the current text colour, lay out inline
+// and pass any other SVG attribute through.
 type IconProps = { size?: number | string; color?: string } & Omit<SVGProps<SVGSVGElement>, 'color'>;
 
-function line(children: ReactNode) {
-  return function Icon({ size = 24, color = 'currentColor', ...rest }: IconProps) {
-    return (
-      <svg
-        viewBox="0 0 24 24"
-        width={size}
-        height={size}
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        focusable="false"
-        {...rest}
-      >
-        {children}
-      </svg>
-    );
-  };
-}
+const line = (drawing: ReactNode) => drawIcon<IconProps>(drawing, { block: false });
 
 export const BackIcon = line(<polyline points="15 5 8 12 15 19" />);
 export const ChevronRightIcon = line(<polyline points="9 5 16 12 9 19" />);

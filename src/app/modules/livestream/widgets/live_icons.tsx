@@ -1,139 +1,79 @@
 import type { ReactNode } from 'react';
+import { drawIcon } from '../../../../widgets/icons';
 
-// Line icons of the go-live pages, the room dialogs and the summary, drawn here so that no
-// icon font or emoji font is needed.
+// Line icons of the go-live pages, the room dialogs and the summary, drawn so that no icon font
+// or emoji font is needed.
 export interface LiveIconProps {
   size?: number;
   color?: string;
 }
 
-function Icon({ size = 20, color = 'currentColor', children }: LiveIconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flexShrink: 0 }}
-    >
-      {children}
-    </svg>
-  );
-}
+const live = (drawing: ReactNode) => drawIcon<LiveIconProps>(drawing, { size: 20 });
 
-export function FlameIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M12 3c1 3.5 5 5.5 5 10a5 5 0 0 1-10 0c0-2.5 1.5-4 2.5-5 .2 1.7 1 2.7 2 3 .3-3-.5-5.5.5-8Z" />
-    </Icon>
-  );
-}
+export { MicIcon, CloseIcon } from '../../../../widgets/icons';
 
-export function MicIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
-    </Icon>
-  );
-}
+export const FlameIcon = live(<path d="M12 3c1 3.5 5 5.5 5 10a5 5 0 0 1-10 0c0-2.5 1.5-4 2.5-5 .2 1.7 1 2.7 2 3 .3-3-.5-5.5.5-8Z" />);
 
-export function CameraIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M4 8h3l2-2.5h6L17 8h3v11H4Z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </Icon>
-  );
-}
+export const CameraIcon = live(
+  <>
+    <path d="M4 8h3l2-2.5h6L17 8h3v11H4Z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </>,
+);
 
-export function GalleryIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
-      <circle cx="9" cy="10" r="1.8" />
-      <path d="m4 18 5-5 4 4 3-3 4 4" />
-    </Icon>
-  );
-}
+export const GalleryIcon = live(
+  <>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="10" r="1.8" />
+    <path d="m4 18 5-5 4 4 3-3 4 4" />
+  </>,
+);
 
-export function TimerIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <circle cx="12" cy="13.5" r="7" />
-      <path d="M12 10v4l2.5 1.5M10 3h4" />
-    </Icon>
-  );
-}
+export const TimerIcon = live(
+  <>
+    <circle cx="12" cy="13.5" r="7" />
+    <path d="M12 10v4l2.5 1.5M10 3h4" />
+  </>,
+);
 
-export function GroupIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <circle cx="9" cy="8.5" r="3" />
-      <path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5" />
-      <circle cx="16.5" cy="9.5" r="2.4" />
-      <path d="M15.5 14.3c2.5 0 4.4 1.5 5 4.2" />
-    </Icon>
-  );
-}
+export const GroupIcon = live(
+  <>
+    <circle cx="9" cy="8.5" r="3" />
+    <path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5" />
+    <circle cx="16.5" cy="9.5" r="2.4" />
+    <path d="M15.5 14.3c2.5 0 4.4 1.5 5 4.2" />
+  </>,
+);
 
 /** A group crossed out: the room needs an agency. */
-export function GroupOffIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <circle cx="9" cy="8.5" r="3" />
-      <path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5" />
-      <circle cx="16.5" cy="9.5" r="2.4" />
-      <path d="M3 3l18 18" />
-    </Icon>
-  );
-}
+export const GroupOffIcon = live(
+  <>
+    <circle cx="9" cy="8.5" r="3" />
+    <path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5" />
+    <circle cx="16.5" cy="9.5" r="2.4" />
+    <path d="M3 3l18 18" />
+  </>,
+);
 
-export function LockIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <rect x="5" y="10.5" width="14" height="10" rx="2" />
-      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-    </Icon>
-  );
-}
+export const LockIcon = live(
+  <>
+    <rect x="5" y="10.5" width="14" height="10" rx="2" />
+    <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+  </>,
+);
 
-export function EyeSlashIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M3 12s3.5-6 9-6c1.6 0 3 .5 4.2 1.2M21 12s-3.5 6-9 6c-1.6 0-3-.5-4.2-1.2" />
-      <path d="M4 4l16 16" />
-    </Icon>
-  );
-}
+export const EyeSlashIcon = live(
+  <>
+    <path d="M3 12s3.5-6 9-6c1.6 0 3 .5 4.2 1.2M21 12s-3.5 6-9 6c-1.6 0-3-.5-4.2-1.2" />
+    <path d="M4 4l16 16" />
+  </>,
+);
 
-export function SeatIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M7 4h10v8H7ZM5 12h14v4H5ZM7 16v4M17 16v4" />
-    </Icon>
-  );
-}
+export const SeatIcon = live(<path d="M7 4h10v8H7ZM5 12h14v4H5ZM7 16v4M17 16v4" />);
 
-export function NoEntryIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M7.5 12h9" />
-    </Icon>
-  );
-}
-
-export function CloseIcon(p: LiveIconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </Icon>
-  );
-}
+export const NoEntryIcon = live(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M7.5 12h9" />
+  </>,
+);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from '../../../../../devserver/main';
 import { banFromRoom, lifecycleArea } from '../../../../../devserver/routes/live_lifecycle';
@@ -11,15 +10,15 @@ import { LivestreamController } from '../../../../../src/app/modules/livestream/
 import { WebsocketController } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
 import type { SocketConnector } from '../../../../../src/app/modules/livestream/helper_functions/socket_connector';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
-import { apiBaseUrl } from '../../../../../src/apis/api_endpoints';
 import { UserProfile, User } from '../../../../../src/models/user_profile';
-import { HttpClient, setSessionTokenSource } from '../../../../../src/platform/http/http_client';
+import { setSessionTokenSource, type HttpClient } from '../../../../../src/platform/http/http_client';
 import { nav, overlays, registry } from '../../../../../src/platform/kernel/app_kernel';
 import { platform } from '../../../../../src/platform/kernel/platform';
 import { setLogSink } from '../../../../../src/platform/log/log';
 import { useLocalPlatform } from '../../../../support/local_platform';
 import { control } from '../../../../devserver/helpers';
 import { fieldsOf, screenName } from './room_harness';
+import { devServerClient } from '../../../../support/dev_server_client';
 
 const HOST_ID = 2; // a host of an agency in the seed
 const VIEWER_ID = 4;
@@ -43,18 +42,22 @@ const wsConnector: SocketConnector = (url, sink) => {
 let dev: DevServer;
 let restore: Array<() => void> = [];
 
-// The app's addresses are built on the configured origin; this transport sends them to the
-// stand-in on its free port instead.
-function clientOnDevServer(): HttpClient {
-  const http = axios.getAdapter('http');
-  return new HttpClient({
-    adapter: (config: InternalAxiosRequestConfig) => http({ ...config, url: (config.url ?? '').replace(apiBaseUrl, `${dev.restOrigin}/api`) }),
-  });
-}
+const clientOnDevServer = (): HttpClient => devServerClient(dev.restOrigin);
 
 function sessionOf(userId: number): UserProfile {
   const user = dev.state.userById(userId)!;
   return new UserProfile({ success: true, token: dev.state.tokenFor(userId)!, user: new User({ id: user.id, name: user.name, coins: user.coins }) });
+}
+
+/** The controllers of the viewer signed in on the main page, with sockets that never open. */
+function signedInViewer(): LivestreamController {
+  const auth = registry.put(new AuthController({ httpClient: clientOnDevServer() }));
+  restore.push(setSessionTokenSource(() => auth.session.token));
+  registry.put(new WebsocketController({ connect: () => ({ isOpen: false, send: () => undefined, close: () => undefined }), socketUrl: dev.socketUrl, exposeState: false }));
+  const live = registry.put(new LivestreamController({ http: clientOnDevServer() }));
+  void nav.offAll(() => 'main page');
+  auth.setSession(sessionOf(VIEWER_ID));
+  return live;
 }
 
 beforeAll(async () => {
@@ -143,24 +146,14 @@ it('a host goes live, a viewer joins and is registered, the host ends the room a
 });
 
 it('a user without an agency is sent to the host application instead of going live', async () => {
-  const auth = registry.put(new AuthController({ httpClient: clientOnDevServer() }));
-  restore.push(setSessionTokenSource(() => auth.session.token));
-  registry.put(new WebsocketController({ connect: () => ({ isOpen: false, send: () => undefined, close: () => undefined }), socketUrl: dev.socketUrl, exposeState: false }));
-  const live = registry.put(new LivestreamController({ http: clientOnDevServer() }));
-  void nav.offAll(() => 'main page');
-  auth.setSession(sessionOf(VIEWER_ID));
+  const live = signedInViewer();
   await live.tryToCreateLivestream('hello', 'popular', VIEWER_ID);
   expect(nav.stack.filter((e) => e.kind === 'dialog').map((e) => screenName(e.element))).toEqual(['BilingualDialog']);
   expect(dev.state.rooms.some((r) => r.stream_bte === 'hello')).toBe(false);
 });
 
 it('a call the caller cannot pay for opens the coin dialog with the figures of the server', async () => {
-  const auth = registry.put(new AuthController({ httpClient: clientOnDevServer() }));
-  restore.push(setSessionTokenSource(() => auth.session.token));
-  registry.put(new WebsocketController({ connect: () => ({ isOpen: false, send: () => undefined, close: () => undefined }), socketUrl: dev.socketUrl, exposeState: false }));
-  const live = registry.put(new LivestreamController({ http: clientOnDevServer() }));
-  void nav.offAll(() => 'main page');
-  auth.setSession(sessionOf(VIEWER_ID));
+  const live = signedInViewer();
   dev.state.userById(VIEWER_ID)!.coins = '20';
   dev.state.userById(3)!.videocall_rate = '50';
   await live.tryToMakeCall({ id: 3, name: 'Nadia Islam' }, 'video', VIEWER_ID);
@@ -175,12 +168,7 @@ it('a call the caller cannot pay for opens the coin dialog with the figures of t
 });
 
 it('a user banned from a room is refused with the server\'s message and registers nothing', async () => {
-  const auth = registry.put(new AuthController({ httpClient: clientOnDevServer() }));
-  restore.push(setSessionTokenSource(() => auth.session.token));
-  registry.put(new WebsocketController({ connect: () => ({ isOpen: false, send: () => undefined, close: () => undefined }), socketUrl: dev.socketUrl, exposeState: false }));
-  const live = registry.put(new LivestreamController({ http: clientOnDevServer() }));
-  void nav.offAll(() => 'main page');
-  auth.setSession(sessionOf(VIEWER_ID));
+  const live = signedInViewer();
   const seedRoom = dev.state.rooms[0]!;
   banFromRoom(dev.state, seedRoom.id, VIEWER_ID, 15);
   expect(await live.checkCanJoinLivestream(seedRoom.id, VIEWER_ID)).toEqual({

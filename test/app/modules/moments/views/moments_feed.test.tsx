@@ -297,7 +297,7 @@ describe('post creation from the feed', () => {
     expect(rest.paths()).not.toContain('POST /post_create');
     await flush(1);
     await flush();
-    const sent = rest.sent.filter((r) => r.path === '/post_create');
+    const sent = rest.requests.filter((r) => r.path === '/post_create');
     expect(sent).toHaveLength(1);
     const form = sent[0].body as FormData;
     expect([...form.keys()]).toEqual(['title', 'description', 'post[]', 'post[]']);
