@@ -14,6 +14,7 @@ import { SHARED_TEXTS } from '../../../constants/texts';
 import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
 import type { RoomRecord } from '../../livestream/utils/live_records';
 import { AudienceJoinController } from '../../livestream/controllers/audience_join_controller';
+import { AuthController } from '../../auth/controllers/auth_controller';
 import { AccountInformationView } from '../../accountInfornation/views/account_infornation_view';
 import { UserprofileView } from '../../userprofile/views/userprofile_view';
 import { VerifiedView } from '../../verified/views/verified_view';
@@ -45,7 +46,8 @@ export interface HomeDeps {
 function defaultDeps(): HomeDeps {
   return {
     makeHttp: () => new HttpClient(),
-    session: () => authController.session,
+    // Without a session holder (a closing test run, a torn-down app) nobody is signed in.
+    session: () => (registry.isRegistered(AuthController) ? authController.session : null),
     files: () => platform().files,
     userPing: () => authController.userPing(),
     refreshUser: () => registerstepsController.refreshAuthUserData(),
@@ -232,7 +234,11 @@ export class HomeController implements Controller {
 
   /** At start-up the server's answer is preferred; the stored copy is its fallback. */
   async loadActiveFrame(): Promise<void> {
-    await this.showActiveFrame();
+    try {
+      await this.showActiveFrame();
+    } catch (error) {
+      log.err('active frame not loaded', { error });
+    }
   }
 
   async showActiveFrame(): Promise<void> {
