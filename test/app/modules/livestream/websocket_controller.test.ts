@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, makeRoom, startedRoom, TEST_SOCKET_URL } from './helper_functions/room_harness';
+import { fakeClockAndLog, makeRoom, startedRoom, TEST_SOCKET_URL } from './helper_functions/room_harness';
 import { ROOM_STATE_GLOBAL } from '../../../../src/app/modules/livestream/helper_functions/room_state_probe';
 
 // The lookups would load every controller of the app; these tests hand in their own fakes.
@@ -14,15 +14,7 @@ const SOCKET_CHANNELS = [
   ['live-stream-moderation'],
 ];
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  vi.useRealTimers();
-});
+const log = fakeClockAndLog();
 
 describe('start-up', () => {
   it('opens six sockets side by side, before anyone signs in, each subscribing its own channels', () => {

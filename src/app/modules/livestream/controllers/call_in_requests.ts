@@ -3,7 +3,7 @@
 // a multi-seat room is enlarged. What the others see comes back through the call-in socket.
 import { runInAction } from 'mobx';
 import { acceptCall, apiBaseUrl, getCallList, rejectCall } from '../../../../apis/api_endpoints';
-import { failureOf, failureText, HttpError, type Failure } from '../../../../platform/http/http_client';
+import { failureOf, failureText, HttpError } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import { MAX_ROOM_SEAT_COUNT, NO_SEAT } from '../constants';
 import { LIVE_ROOM_TEXTS as T, ROOM_LIFECYCLE_TEXTS } from '../texts';
@@ -11,6 +11,8 @@ import { isJsonMap, listOfMaps, type JsonMap } from '../utils/json_values';
 import { isActiveCall, type LiveCallEntry } from '../utils/live_records';
 import type { LivestreamController } from './livestream_controller';
 import { contentTypeWithBearer, jsonWithBearer, pathIdOf, signedInId } from './room_links';
+import { isCreated, failureMeta } from './request_outcomes';
+import { describeError } from '../helper_functions/pusher_framing';
 
 /** Most entries taken from a call-list reply; a room never has this many callers. */
 export const MAX_CALL_LIST = 200;
@@ -20,16 +22,8 @@ const REFUSAL_RED = '#E53935';
 /** Whether an accept or reject went through, and the text to show when it did not. */
 export type RequestOutcome = { ok: true } | { ok: false; failureText: string };
 
-function isCreated(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
 function isWhole(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n);
-}
-
-function failureMeta(failure: Failure): Record<string, unknown> {
-  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
 }
 
 export async function callLivestream(
@@ -145,10 +139,6 @@ export class RoomExtensionError extends Error {
   override readonly name = 'RoomExtensionError';
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function extendMultiRoom(live: LivestreamController, roomId: string, newSeatCount: number): Promise<void> {
   const id = pathIdOf(roomId);
   if (id === undefined) throw new RoomExtensionError(T.extendUnexpectedError + 'not a room id');
@@ -164,12 +154,12 @@ export async function extendMultiRoom(live: LivestreamController, roomId: string
     const failure = failureOf(e);
     log.err('room extension failed', { roomId, ...failureMeta(failure) });
     if (failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'no-reply') {
-      throw new RoomExtensionError(T.extendNetworkError + describe(e));
+      throw new RoomExtensionError(T.extendNetworkError + describeError(e));
     }
     if (e instanceof HttpError && e.kind === 'status') {
       throw new RoomExtensionError(failure.kind === 'refused' && failure.message?.trim() ? failure.message : T.extendUnknownError);
     }
-    throw new RoomExtensionError(T.extendUnexpectedError + describe(e));
+    throw new RoomExtensionError(T.extendUnexpectedError + describeError(e));
   }
   if (status !== 200) throw new RoomExtensionError(T.extendUnexpectedError + `status ${status}`);
   log.ok('room extended', { roomId, newSeatCount });

@@ -2,13 +2,14 @@
 // or microphone, bar a user from the room, make or unmake a room administrator. The other devices
 // hear of them through the moderation socket.
 import { apiBaseUrl, kAudioToggleUrl, kKickOutUrl, kSetGuardian, kVideoToggleUrl } from '../../../../apis/api_endpoints';
-import { failureOf, HttpError, type Failure } from '../../../../platform/http/http_client';
+import { failureOf, HttpError } from '../../../../platform/http/http_client';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { log } from '../../../../platform/log/log';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, type JsonMap } from '../utils/json_values';
 import type { LivestreamController } from './livestream_controller';
 import { contentTypeWithBearer, jsonWithBearer, pathIdOf, signedInId } from './room_links';
+import { failureMeta } from './request_outcomes';
 
 const SUCCESS_GREEN = '#2E7D32';
 const FAILURE_RED = '#E53935';
@@ -20,10 +21,6 @@ export function switchRequestValue(on: boolean): 0 | 1 {
 
 function isWhole(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n);
-}
-
-function failureMeta(failure: Failure): Record<string, unknown> {
-  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
 }
 
 const KICK_OUTCOMES: Record<number, { title: string; text: string }> = {

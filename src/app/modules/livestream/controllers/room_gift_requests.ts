@@ -2,12 +2,14 @@
 // total and history. What the others in the room see comes back through the room sockets.
 import { runInAction } from 'mobx';
 import { addComment, apiBaseUrl, kGetTotalGiftCoins } from '../../../../apis/api_endpoints';
-import { failureOf, HttpError, type Failure } from '../../../../platform/http/http_client';
+import { failureOf, HttpError } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, listOfMaps, mapAt, toDecimal, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import type { LivestreamController } from './livestream_controller';
 import { jsonWithBearer, pathIdOf, signedInId } from './room_links';
+import { isCreated, failureMeta, messageOf } from './request_outcomes';
+import { describeError } from '../helper_functions/pusher_framing';
 
 /** Red packets last this long on the server; the events carry their own duration. */
 export const RED_PACKET_MINUTES = 2;
@@ -21,23 +23,6 @@ export const MAX_COMMENT_CHARS = 500;
 const RED_ACCENT = '#FF5252';
 const FAILURE_TOAST = { backgroundColor: RED_ACCENT, textColor: '#fff', position: 'center' } as const;
 const REFUSAL_TOAST = { backgroundColor: '#fff', textColor: '#E53935', position: 'bottom' } as const;
-
-function isCreated(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-function failureMeta(failure: Failure): Record<string, unknown> {
-  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
-}
-
-function messageOf(body: unknown): string | undefined {
-  const message = isJsonMap(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A money figure kept as the session keeps it: a text. Numbers are written out; anything else is unreadable. */
 function moneyText(raw: unknown): string | undefined {
@@ -85,7 +70,7 @@ export async function sendGift(live: LivestreamController, giftId: number, requi
     log.err('gift failed', failureMeta(failure));
     if (failure.kind === 'refused') links.overlays.toast(failure.message?.trim() || T.serverError, REFUSAL_TOAST);
     else if (failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'no-reply') links.overlays.toast(T.giftNetworkError, FAILURE_TOAST);
-    else links.overlays.toast(T.giftUnexpectedError + describe(e), FAILURE_TOAST);
+    else links.overlays.toast(T.giftUnexpectedError + describeError(e), FAILURE_TOAST);
     return undefined;
   }
 }

@@ -31,6 +31,7 @@ import { MultiLiveView } from '../views/multi_live_view';
 import { Endlive } from '../endLive/endlive';
 import type { JoinCheck, LivestreamController } from './livestream_controller';
 import { signedInUserId } from './session_user';
+import { isCreated, failureMeta, messageOf } from './request_outcomes';
 
 /** Most viewers a room's list keeps; a larger list from the server is cut. */
 export const MAX_ROOM_VIEWERS = 1000;
@@ -50,20 +51,7 @@ export function tokenOf(tokenData: unknown): string {
   return isJsonMap(tokenData) && typeof tokenData.token === 'string' ? tokenData.token : '';
 }
 
-function isCreated(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-function failureMeta(failure: Failure): Record<string, unknown> {
-  return failure.kind === 'refused' ? { kind: failure.kind, status: failure.status } : { kind: failure.kind };
-}
-
 /** A reply's `message` when it is a text with something in it. */
-function messageOf(body: unknown): string | undefined {
-  const message = isJsonMap(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
 // --- media token ---
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, startedRoom } from './room_harness';
+import { fakeClockAndLog, startedRoom } from './room_harness';
 import { EMOJI_SHOW_MS, MAX_COMMENTS, MAX_EMOJI_QUEUE } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
 
 // The lookups would load every controller of the app; these tests hand in their own fakes.
@@ -8,15 +8,7 @@ vi.mock('../../../../../src/constants/constants', () => ({ homeController: {}, l
 const COMMENT = 'App\\Events\\LiveComment';
 const EMOJI = 'App\\Events\\EmojiSent';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  vi.useRealTimers();
-});
+const log = fakeClockAndLog();
 
 function commentRoom(currentStreamId = 42) {
   const made = startedRoom();

@@ -3,7 +3,7 @@ import { GIFT_DIALOG_MS, MAX_GIFT_KEYS, rememberGiftKey } from '../../../../../s
 import { GiftAnimationWidget, type GiftAnimationWidgetProps } from '../../../../../src/app/modules/livestream/widgets/gift_animation_widget';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
-import { captureLog } from './room_harness';
+import { fakeClockAndLog } from './room_harness';
 import { CURRENT_ROOM, liveRoom, settle } from './live_room_harness';
 
 vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
@@ -11,15 +11,7 @@ vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, h
 const CHANNEL = 'live-stream-gift-sent';
 const EVENT = 'App\\Events\\LiveSteamGiftSent';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  vi.useRealTimers();
-});
+const log = fakeClockAndLog();
 
 function gift(extra: JsonMap = {}, coin: unknown = '50'): JsonMap {
   return {

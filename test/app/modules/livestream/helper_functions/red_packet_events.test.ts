@@ -1,7 +1,7 @@
 import { DEFAULT_RED_PACKET_MINUTES, redPacketMinutes } from '../../../../../src/app/modules/livestream/helper_functions/red_packet_events';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { TOKEN, type fakeServer } from '../live_room_fakes';
-import { captureLog } from './room_harness';
+import { fakeClockAndLog } from './room_harness';
 import { liveRoom, settle } from './live_room_harness';
 
 vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
@@ -11,15 +11,7 @@ const SENT = { channel: 'red-packet-sent', event: 'App\\Events\\RedPacketSent' }
 const COLLECTED = { channel: 'red-packet-collected', event: 'App\\Events\\RedPacketCollected' };
 const EXPIRED = { channel: 'red-packet-expired', event: 'App\\Events\\RedPacketExpired' };
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  vi.useRealTimers();
-});
+const log = fakeClockAndLog();
 
 async function room() {
   const made = await liveRoom();

@@ -1,5 +1,6 @@
 // A WebsocketController wired to fakes: an in-process event server, a home list and a viewer
 // list of its own, so each test reads exactly the state the socket events wrote.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../../../../../src/platform/log/log';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
 import {
@@ -64,6 +65,24 @@ export function startedRoom(deps: WebsocketDeps = {}) {
 }
 
 /** Log lines written while the test runs; call restore in afterEach. */
+/** Fake timers and a captured log around every test of the calling file. */
+export function fakeClockAndLog(): { readonly lines: string[] } {
+  let current: ReturnType<typeof captureLog> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    current = captureLog();
+  });
+  afterEach(() => {
+    current?.restore();
+    vi.useRealTimers();
+  });
+  return {
+    get lines() {
+      return current?.lines ?? [];
+    },
+  };
+}
+
 export function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, startedRoom } from './room_harness';
+import { fakeClockAndLog, startedRoom } from './room_harness';
 import { mapAt } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { ENTRY_BANNER_MS } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
 
@@ -8,15 +8,7 @@ vi.mock('../../../../../src/constants/constants', () => ({ homeController: {}, l
 
 const VIEWER_EVENT = 'App\\Events\\LiveSteamViewer';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  vi.useRealTimers();
-});
+const log = fakeClockAndLog();
 
 function viewer(id: unknown, livestreamId: unknown, name = 'Karim') {
   return { id, livestream_id: livestreamId, user: { id: 500, name, profile_image: 'p.png' } };
