@@ -67,7 +67,7 @@ export async function main(options: StartOptions = {}): Promise<Root | undefined
   firebaseMessagingListener();
   notificationCallInitialization();
 
-  setSessionTokenSource(() => authController.session?.token ?? null);
+  setSessionTokenSource(() => authController().session?.token ?? null);
   const processWide: Array<[string, () => object]> = [
     ['AuthController', () => new AuthController()],
     ['RegisterstepsController', () => new RegisterstepsController()],

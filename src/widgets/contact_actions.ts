@@ -4,12 +4,12 @@ import { createElement } from 'react';
 import { homeController, livestreamController, momentsController, authController } from '../constants/constants';
 import { ImageHelper } from '../constants/image_helper';
 import type { UserProfile } from '../models/user_profile';
-import { nav, overlays } from '../platform/kernel/app_kernel';
+import { nav } from '../platform/kernel/app_kernel';
 import { log } from '../platform/log/log';
 import { signedInUserOf, sendGuestToWelcome } from '../app/modules/home/guest_gate';
-import { ChatPage, CoinTopUp } from '../app/modules/home/views/later_screens';
+import { Screens } from '../app/routes/screens';
+import { showInsufficientBalanceDialog } from '../app/routes/dialogs';
 import { toDecimal, toText, type JsonMap } from '../app/modules/livestream/utils/json_values';
-import { InsufficientBalanceDialog } from './insufficient_balance_dialog';
 
 export type CallKind = 'audio' | 'video';
 
@@ -30,26 +30,14 @@ export interface ContactDeps {
   openWelcome(): void;
 }
 
-export function showInsufficientBalanceDialog(): void {
-  const handle = overlays.dialog(() =>
-    createElement(InsufficientBalanceDialog, {
-      onCancel: () => handle.close(),
-      onTopUp: () => {
-        handle.close();
-        void nav.to(() => createElement(CoinTopUp));
-      },
-    }),
-  );
-}
-
 export function defaultContactDeps(): ContactDeps {
   return {
-    session: () => authController.session,
-    checkCall: (kind, peerId) => (kind === 'audio' ? homeController.checkCallRateCoin(peerId) : homeController.checkVideoCallRateCoin(peerId)),
-    makeCall: (peer, kind, ownId) => livestreamController.tryToMakeCall(peer, kind, ownId),
-    follow: (peerId) => momentsController.followCreate(peerId),
+    session: () => authController().session,
+    checkCall: (kind, peerId) => (kind === 'audio' ? homeController().checkCallRateCoin(peerId) : homeController().checkVideoCallRateCoin(peerId)),
+    makeCall: (peer, kind, ownId) => livestreamController().tryToMakeCall(peer, kind, ownId),
+    follow: (peerId) => momentsController().followCreate(peerId),
     openInsufficientBalance: showInsufficientBalanceDialog,
-    openChat: (target) => void nav.to(() => createElement(ChatPage, { ...target })),
+    openChat: (target) => void nav.to(() => createElement(Screens.ChatPage, { ...target })),
     openWelcome: sendGuestToWelcome,
   };
 }

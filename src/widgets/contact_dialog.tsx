@@ -19,7 +19,7 @@ export interface ContactDialogProps {
 }
 
 const FollowChip = observer(function FollowChip({ peer, close }: { peer: JsonMap; close: () => void }) {
-  const following = momentsController.isUserFollowing(toText(peer.id));
+  const following = momentsController().isUserFollowing(toText(peer.id));
   return (
     <button type="button" className="vm-follow-chip" data-following={following} onClick={() => followPress(peer, close)}>
       {following ? T.following : T.follow}

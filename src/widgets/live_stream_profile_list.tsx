@@ -40,7 +40,7 @@ export function UserProfileCard({ user }: { user: JsonMap }) {
   const bio = toText(user.bio);
   return (
     <div className="vm-list-card" data-testid="list-card">
-      <div className="vm-list-card-left" onClick={() => void homeController.visitProfile(toText(user.id))}>
+      <div className="vm-list-card-left" onClick={() => void homeController().visitProfile(toText(user.id))}>
         <div className="vm-list-card-photo">
           <NetworkImage src={gridPhotoOf(user)} width={kWeight * 0.25} height={kHeight * 0.1} errorImage={APP_LOGO} />
           <span className="vm-list-card-dot" data-testid="presence-dot" style={{ background: listDotOnline(user) ? STATUS_GREEN : STATUS_GREY }} />
@@ -84,7 +84,7 @@ export function UserProfileCard({ user }: { user: JsonMap }) {
 
 /** The online users as a vertical list (the Home tab's "New", "Nearby", "Trending" and "Favorite"). */
 export const LiveStreamProfileList = observer(function LiveStreamProfileList() {
-  const { isLoading, popularList } = homeController;
+  const { isLoading, popularList } = homeController();
   let content;
   if (isLoading) {
     content = (
@@ -106,7 +106,7 @@ export const LiveStreamProfileList = observer(function LiveStreamProfileList() {
     );
   }
   return (
-    <PullToRefresh onRefresh={homeController.refreshLists} style={{ height: '100%' }} testId="profile-list">
+    <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="profile-list">
       {content}
     </PullToRefresh>
   );

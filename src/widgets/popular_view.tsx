@@ -31,7 +31,7 @@ function ShimmerCard() {
 export function UserProfileCard({ user }: { user: JsonMap }) {
   const presence = gridPresenceOf(user);
   return (
-    <div className="vm-grid-card" data-testid="popular-card" onClick={() => void homeController.visitProfile(toText(user.id))}>
+    <div className="vm-grid-card" data-testid="popular-card" onClick={() => void homeController().visitProfile(toText(user.id))}>
       <NetworkImage
         src={gridPhotoOf(user)}
         width="100%"
@@ -81,7 +81,7 @@ export const PopularView = observer(function PopularView() {
     if (!registry.isRegistered(MomentsController)) registry.put(new MomentsController());
     return null;
   });
-  const { isLoading, popularList } = homeController;
+  const { isLoading, popularList } = homeController();
   let content;
   if (isLoading) {
     content = (
@@ -103,7 +103,7 @@ export const PopularView = observer(function PopularView() {
     );
   }
   return (
-    <PullToRefresh onRefresh={homeController.refreshLists} style={{ height: '100%' }} testId="popular-view">
+    <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="popular-view">
       {content}
     </PullToRefresh>
   );

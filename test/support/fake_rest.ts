@@ -1,6 +1,5 @@
-// A stand-in for the REST server, plugged into the real HttpClient as its axios transport: a test
-// scripts the reply of each route, reads back every request and can hold a reply in flight.
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// A stand-in for the REST server, plugged into the real HttpClient as its fetch: a test scripts
+// the reply of each route, reads back every request and can hold a reply in flight.
 import { apiBaseUrl } from '../../src/apis/api_endpoints';
 import { HttpClient } from '../../src/platform/http/http_client';
 
@@ -19,6 +18,33 @@ export type Reply = { status?: number; body?: unknown; text?: string; drop?: boo
 export type Answer = Reply | ((req: Recorded) => Reply | Promise<Reply>);
 
 const NO_ROUTE: Reply = { status: 404, body: { message: 'no route' } };
+
+// Helpers for any stand-in fetch handed to HttpClient.
+
+export function urlOf(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+/** The request's headers, names spelled as the client wrote them. */
+export function sentHeaders(init: RequestInit | undefined): Record<string, string> {
+  const source = init?.headers;
+  if (source === undefined) return {};
+  const entries = source instanceof Headers ? [...source.entries()] : Array.isArray(source) ? source : Object.entries(source);
+  return Object.fromEntries(entries.map(([k, v]) => [k, String(v)]));
+}
+
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** A reply as the platform fetch hands it over. */
+export function fetchReply(status: number, text: string): Response {
+  return new Response(text === '' || NULL_BODY.has(status) ? null : text, { status });
+}
+
+/** What fetch rejects with when the connection fails. */
+export const connectionLost = (): Error => new TypeError('Failed to fetch');
+/** What fetch rejects with when the transport gives up waiting. */
+export const timedOut = (): Error => new DOMException('The operation timed out.', 'TimeoutError');
 
 function decode(data: unknown): unknown {
   if (typeof data !== 'string') return data ?? null;
@@ -72,15 +98,15 @@ export class FakeRest {
     return [...this.requests].reverse().find((r) => r.method === method && r.path === path);
   }
 
-  client = (): HttpClient => new HttpClient({ adapter: this.adapter });
+  client = (): HttpClient => new HttpClient({ fetch: this.fetch });
 
-  private adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const method = (config.method ?? 'get').toUpperCase();
-    const url = config.url ?? '';
+  private fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const url = urlOf(input);
     const path = url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url;
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) if (typeof v === 'string') headers[k.toLowerCase()] = v;
-    const req: Recorded = { method, path, headers, body: decode(config.data) };
+    for (const [k, v] of Object.entries(sentHeaders(init))) headers[k.toLowerCase()] = v;
+    const req: Recorded = { method, path, headers, body: decode(init?.body) };
     this.requests.push(req);
     const key = `${method} ${path}`;
     const waiting = this.held.get(key);
@@ -89,9 +115,9 @@ export class FakeRest {
     const scripted = typeof answer === 'function' ? answer(req) : (answer ?? this.unrouted);
     // Only a scripted promise waits a tick, so plain replies keep their timing.
     const reply = scripted instanceof Promise ? await scripted : scripted;
-    if (reply.drop) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    if (reply.timeout) throw new AxiosError('timeout', 'ECONNABORTED', config);
+    if (reply.drop) throw connectionLost();
+    if (reply.timeout) throw timedOut();
     const data = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return { data, status: reply.status ?? 200, statusText: '', headers: {}, config, request: {} };
+    return fetchReply(reply.status ?? 200, data);
   };
 }

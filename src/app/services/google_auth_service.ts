@@ -9,10 +9,10 @@ import { log } from '../../platform/log/log';
 import { SESSION_KEY } from '../../platform/storage/device_store';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
 import { failureMeta, isJsonObject } from '../modules/auth/controllers/request_helpers';
-import { BottomnavView } from '../modules/bottomnav/views/bottomnav_view';
 import { HomeController } from '../modules/home/controllers/home_controller';
 import { FirestoreService } from '../modules/messanger/services/firestore_service';
 import { RegisterstepsController } from '../modules/registersteps/controllers/registersteps_controller';
+import { Screens } from '../routes/screens';
 
 export const GOOGLE_AUTH_TEXTS = {
   success: 'Google Sign-In successful!',
@@ -191,7 +191,7 @@ export class GoogleAuthService {
       GoogleAuthService.showActiveFrame();
       overlays.toast(GOOGLE_AUTH_TEXTS.success, SUCCESS_TOAST);
       findSteps()?.setLoading(false);
-      void nav.to(() => createElement(BottomnavView), { transition: 'rightToLeft' });
+      void nav.to(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
     } catch (error) {
       log.err('google login at the server failed', failureMeta(error));
       findSteps()?.setLoading(false);

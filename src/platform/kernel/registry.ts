@@ -10,6 +10,14 @@ export interface Controller {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
+/**
+ * A controller that the app-wide lookups find by name declares it as a static field, so a
+ * lookup needs no import of the class (and the class's module graph) to resolve it.
+ */
+interface Named {
+  readonly controllerName?: string;
+}
+
 /** Which route, if any, owns a controller made now. */
 type Owner = string | null;
 
@@ -34,6 +42,7 @@ export class NotRegisteredError extends Error {
  */
 export class Registry {
   private readonly entries = new Map<ControllerType<object>, Entry>();
+  private readonly named = new Map<string, ControllerType<object>>();
   private readonly disposed = new WeakSet<object>();
   private readonly buildingRoutes: string[] = [];
   private currentRoute: Owner = null;
@@ -47,6 +56,7 @@ export class Registry {
     const entry: Entry = existing ?? { owner: this.scope(), order: 0 };
     entry.maker = undefined;
     this.entries.set(type, entry);
+    this.nameType(type);
     this.start(entry, instance);
     return instance;
   }
@@ -55,6 +65,30 @@ export class Registry {
   lazyPut<T extends object>(type: ControllerType<T>, maker: () => T): void {
     if (this.entries.has(type)) return;
     this.entries.set(type, { maker, owner: this.scope(), order: 0 });
+    this.nameType(type);
+  }
+
+  /** Registers an instance owned by the given route, closed when that route leaves the stack. */
+  putOwned<T extends object>(routeKey: string | null, make: () => T): T {
+    if (routeKey === null) return this.put(make());
+    return this.buildRoute(routeKey, () => this.put(make()));
+  }
+
+  /** The registered instance, if one has been made (never makes one). */
+  peek<T extends object>(type: ControllerType<T>): T | undefined {
+    return this.entries.get(type)?.instance as T | undefined;
+  }
+
+  isNameRegistered(name: string): boolean {
+    const type = this.named.get(name);
+    return type !== undefined && this.entries.has(type);
+  }
+
+  /** Finds a controller by the name its class declares, for lookups that hold no class. */
+  findNamed<T extends object>(name: string): T {
+    const type = this.named.get(name);
+    if (!type || !this.entries.has(type)) throw new NotRegisteredError(name);
+    return this.find(type) as T;
   }
 
   find<T extends object>(type: ControllerType<T>): T {
@@ -117,6 +151,11 @@ export class Registry {
     this.buildingRoutes.length = 0;
   }
 
+  private nameType(type: ControllerType<object>): void {
+    const name = (type as Named).controllerName;
+    if (name) this.named.set(name, type);
+  }
+
   private scope(): Owner {
     return this.buildingRoutes[this.buildingRoutes.length - 1] ?? this.currentRoute;
   }
@@ -145,15 +184,3 @@ export class Registry {
 }
 
 export const registry = new Registry();
-
-/**
- * A lookup that resolves at first use and keeps the instance, but resolves again once the
- * registry has closed it, so nobody is handed a dead controller.
- */
-export function lookup<T extends object>(type: ControllerType<T>, from: Registry = registry): () => T {
-  let cached: T | undefined;
-  return () => {
-    if (cached === undefined || from.isDisposed(cached)) cached = from.find(type);
-    return cached;
-  };
-}

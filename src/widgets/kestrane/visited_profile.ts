@@ -12,7 +12,7 @@ function field(source: unknown, key: string): unknown {
 
 function visitedProfile(): unknown {
   try {
-    const held = (homeController as unknown as { visitProfileData?: unknown }).visitProfileData;
+    const held = (homeController() as unknown as { visitProfileData?: unknown }).visitProfileData;
     return held instanceof Obs ? held.value : held;
   } catch {
     // No home controller yet (a lone component in a test, or before start-up): nobody was visited.

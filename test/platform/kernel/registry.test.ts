@@ -1,4 +1,4 @@
-import { Registry, NotRegisteredError, lookup, type Controller } from '../../../src/platform/kernel/registry';
+import { Registry, NotRegisteredError, type Controller } from '../../../src/platform/kernel/registry';
 
 class Probe implements Controller {
   static log: string[] = [];
@@ -89,14 +89,24 @@ describe('Registry', () => {
     expect(registry.put(new Probe('two')).label).toBe('two');
   });
 
-  it('a lookup resolves again once its instance was closed', () => {
-    const get = lookup(Probe, registry);
-    registry.setCurrentRoute('r1');
-    const first = registry.put(new Probe('one'));
-    expect(get()).toBe(first);
+  it('finds a controller by the name its class declares, and fails before it is registered', () => {
+    class Named implements Controller {
+      static readonly controllerName = 'NamedProbe';
+    }
+    expect(() => registry.findNamed('NamedProbe')).toThrow(NotRegisteredError);
+    registry.lazyPut(Named, () => new Named());
+    expect(registry.findNamed('NamedProbe')).toBeInstanceOf(Named);
+    expect(registry.findNamed('NamedProbe')).toBe(registry.find(Named));
+  });
+
+  it('gives a controller made for a route to that route, and peeks without making one', () => {
+    registry.lazyPut(Other, () => new Other('lazy'));
+    expect(registry.peek(Other)).toBeUndefined();
+    const made = registry.putOwned('r1', () => new Probe('owned'));
+    expect(registry.peek(Probe)).toBe(made);
     registry.disposeRoute('r1');
-    const second = registry.put(new Probe('two'));
-    expect(get()).toBe(second);
+    expect(registry.isRegistered(Probe)).toBe(false);
+    expect(Probe.log).toContain('close owned');
   });
 
   it('a failing onClose is logged and does not stop the others', () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { User, UserProfile } from '../../../models/user_profile';
 import { nav } from '../../../platform/kernel/app_kernel';
-import { WelcomeView } from '../auth/views/welcome_view';
+import { Screens } from '../../routes/screens';
 
 export type SignedInUser = User & { id: number };
 
@@ -17,7 +17,7 @@ export function signedInUserOf(session: UserProfile | null | undefined): SignedI
 
 /** A guest who tries something that needs an account goes to the welcome screen to sign in or up. */
 export function sendGuestToWelcome(): void {
-  void nav.to(() => createElement(WelcomeView), { transition: 'rightToLeft' });
+  void nav.to(() => createElement(Screens.WelcomeView), { transition: 'rightToLeft' });
 }
 
 /** The signed-in user, or null after sending the guest to the welcome screen. */

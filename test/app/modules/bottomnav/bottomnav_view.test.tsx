@@ -1,6 +1,6 @@
 import '../../../../src/constants/constants';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { BottomnavPage as BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_page';
+import { BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_view';
 import { ChatController, type Chat } from '../../../../src/app/modules/messanger/controllers/chat_controller';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
 import { screenName, sessionOf } from '../home/fake_api';

@@ -4,7 +4,6 @@
 // device is built by hand: its own HTTP client, sockets, session, media engine, navigator and
 // overlay layer, handed to its controllers as their links.
 import type { ReactElement } from 'react';
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { startDevServer, type DevServer } from '../../../../devserver/main';
 import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
 import { WebsocketController } from '../../../../src/app/modules/livestream/controllers/websocket_controller';
@@ -12,7 +11,7 @@ import { PUSHER_QUERY } from '../../../../src/app/modules/livestream/helper_func
 import type { JsonMap } from '../../../../src/app/modules/livestream/utils/json_values';
 import { CallRequestPopup, type CallRequestPopupProps } from '../../../../src/widgets/call_request_popup';
 import { GiftAnimationWidget } from '../../../../src/app/modules/livestream/widgets/gift_animation_widget';
-import { KickedOutDialog } from '../../../../src/app/modules/livestream/helper_functions/moderation_dialogs';
+import { KickedOutDialog } from '../../../../src/app/modules/livestream/widgets/moderation_dialogs';
 import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
 import { HttpClient } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
@@ -21,6 +20,7 @@ import { User, UserProfile } from '../../../../src/models/user_profile';
 import { FakeHome } from './helper_functions/room_harness';
 import { wsConnector } from './helper_functions/ws_connector';
 import { fakeUi, readyEngine } from './live_room_fakes';
+import { urlOf } from '../../../support/fake_rest';
 
 vi.mock('../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
 
@@ -52,9 +52,8 @@ interface Device {
 // The app's addresses are built on the configured origin; this transport sends them to the
 // stand-in on its free port instead.
 function clientOnDevServer(): HttpClient {
-  const http = axios.getAdapter('http');
   return new HttpClient({
-    adapter: (config: InternalAxiosRequestConfig) => http({ ...config, url: (config.url ?? '').replace(apiBaseUrl, `${dev.restOrigin}/api`) }),
+    fetch: (input, init) => fetch(urlOf(input).replace(apiBaseUrl, `${dev.restOrigin}/api`), init),
   });
 }
 

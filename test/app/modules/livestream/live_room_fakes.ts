@@ -1,6 +1,5 @@
 // Fakes for the in-room requests and events: a transport that records requests, a session, a
 // navigator and overlay layer of the test's own, and an initialised media stand-in.
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
 import { HttpClient } from '../../../../src/platform/http/http_client';
 import { Navigator } from '../../../../src/platform/kernel/navigation';
@@ -8,6 +7,7 @@ import { Overlays } from '../../../../src/platform/kernel/overlays';
 import { Registry } from '../../../../src/platform/kernel/registry';
 import { LocalMediaEngine } from '../../../../src/platform/media/local_media_engine';
 import { User, UserProfile } from '../../../../src/models/user_profile';
+import { connectionLost, fetchReply, sentHeaders, urlOf } from '../../../support/fake_rest';
 import type { SessionHolder } from '../../../../src/app/modules/livestream/controllers/room_links';
 
 export interface Sent {
@@ -25,25 +25,23 @@ export type Reply = { status: number; body?: unknown } | 'drop';
 export function fakeServer() {
   const sent: Sent[] = [];
   let reply: (req: Sent) => Reply = () => ({ status: 200, body: { success: true } });
-  const adapter = async (config: InternalAxiosRequestConfig) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k] = String(v);
-    const url = config.url ?? '';
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = urlOf(input);
     const req: Sent = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: (init?.method ?? 'GET').toUpperCase(),
       url,
       path: url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url,
-      headers,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      headers: sentHeaders(init),
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
     };
     sent.push(req);
     const answer = reply(req);
-    if (answer === 'drop') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    return { data: answer.body === undefined ? '' : JSON.stringify(answer.body), status: answer.status, statusText: '', headers: {}, config };
+    if (answer === 'drop') throw connectionLost();
+    return fetchReply(answer.status, answer.body === undefined ? '' : JSON.stringify(answer.body));
   };
   return {
     sent,
-    http: new HttpClient({ adapter }),
+    http: new HttpClient({ fetch }),
     answer(next: (req: Sent) => Reply) {
       reply = next;
     },

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { autorun } from 'mobx';
 import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
 import { KEEP_ALIVE_MS, NO_ROOM, ROOM_EMOJIS } from '../../../../src/app/modules/livestream/constants';
@@ -8,6 +7,7 @@ import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
 import { HttpClient, setSessionTokenSource } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { registry } from '../../../../src/platform/kernel/registry';
+import { connectionLost, fetchReply, sentHeaders, urlOf } from '../../../support/fake_rest';
 
 interface Sent {
   method: string;
@@ -28,29 +28,21 @@ function fakeServer() {
   const sent: Sent[] = [];
   let reply: (req: Sent) => Reply = (req) =>
     req.url.endsWith('/show_gift_list_list') ? { status: 200, body: { success: true, data: GIFTS } } : { status: 200, body: { success: true } };
-  const adapter = async (config: InternalAxiosRequestConfig) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k] = String(v);
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const req: Sent = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      method: (init?.method ?? 'GET').toUpperCase(),
+      url: urlOf(input),
+      headers: sentHeaders(init),
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
     };
     sent.push(req);
     const answer = reply(req);
-    if (answer === 'drop') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    return {
-      data: answer.body === undefined ? '' : JSON.stringify(answer.body),
-      status: answer.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
+    if (answer === 'drop') throw connectionLost();
+    return fetchReply(answer.status, answer.body === undefined ? '' : JSON.stringify(answer.body));
   };
   return {
     sent,
-    http: new HttpClient({ adapter }),
+    http: new HttpClient({ fetch }),
     answer(next: (req: Sent) => Reply) {
       reply = next;
     },

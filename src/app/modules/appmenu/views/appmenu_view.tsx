@@ -38,10 +38,10 @@ function open(page: ComponentType, transition?: Transition, durationMs?: number)
 
 /** The refresh steps run one after the other; one that throws ends the chain there. */
 export async function refreshMePage(): Promise<void> {
-  await registerstepsController.refreshAuthUserData();
-  await homeController.getLivestreamList();
-  await homeController.getPopularList();
-  await authController.userPing();
+  await registerstepsController().refreshAuthUserData();
+  await homeController().getLivestreamList();
+  await homeController().getPopularList();
+  await authController().userPing();
 }
 
 const CARDS: Array<{ label: string; icon: IconName; colors: [string, string]; page: ComponentType }> = [
@@ -62,7 +62,7 @@ interface RowDef {
 const ROWS: RowDef[] = [
   { label: T.myItems, icon: 'menuBook', color: '#3D7BE0', onTap: () => open(Backpack, 'rightToLeft') },
   { label: T.agencyCreate, icon: 'shieldCheck', color: '#11B882', onTap: () => startAgencyFlow() },
-  { label: T.hostVerification, icon: 'verified', color: '#F29A2E', subtitle: T.unverified, onTap: () => void homeController.showHostStatusList() },
+  { label: T.hostVerification, icon: 'verified', color: '#F29A2E', subtitle: T.unverified, onTap: () => void homeController().showHostStatusList() },
   { label: T.notifications, icon: 'bell', color: '#E2574C', onTap: () => open(NotificationView, 'rightToLeft', 300) },
   { label: T.settings, icon: 'settings', color: '#607D8B', onTap: () => open(SettingView, 'leftToRight') },
 ];
@@ -77,7 +77,7 @@ function startAgencyFlow(): void {
 export const AppmenuView = observer(function AppmenuView() {
   useState(() => registry.put(new VerifiedController()));
   useEffect(() => {
-    log.info('Me page following count', { total_following: authController.session.total_following ?? 0 });
+    log.info('Me page following count', { total_following: authController().session.total_following ?? 0 });
   }, []);
   const layout = layoutFor(kWeight);
   return (
@@ -100,7 +100,7 @@ export const AppmenuView = observer(function AppmenuView() {
 });
 
 const ProfileHeader = observer(function ProfileHeader({ layout }: { layout: MeLayout }) {
-  const session = authController.session;
+  const session = authController().session;
   const user = session.user;
   return (
     <section className="am-card am-profile" data-testid="appmenu-profile" data-compact={layout.compact}>
@@ -140,8 +140,8 @@ const ProfileHeader = observer(function ProfileHeader({ layout }: { layout: MeLa
 });
 
 const ModernAvatar = observer(function ModernAvatar({ layout }: { layout: MeLayout }) {
-  const user = authController.session.user;
-  const overlay = avatarOverlay(user?.agency_id, homeController.activeFrame);
+  const user = authController().session.user;
+  const overlay = avatarOverlay(user?.agency_id, homeController().activeFrame);
   const box = layout.avatarBox;
   return (
     <button type="button" className="am-avatar" style={{ width: box, height: box }} onClick={() => open(MyProfileView, 'fade')} aria-label="My profile" data-testid="appmenu-avatar">
@@ -186,7 +186,7 @@ function IdBadge({ userId }: { userId: number | null }) {
 }
 
 const DetailText = observer(function DetailText() {
-  const user = authController.session.user;
+  const user = authController().session.user;
   if (!user) return null;
   const country = shownCountry(user.country, T.selectCountry);
   return (

@@ -11,12 +11,10 @@ import { log } from '../../../../platform/log/log';
 import type { KeyValueStore } from '../../../../platform/storage/key_value_store';
 import { REFRESHED_SESSION_KEY, SESSION_KEY } from '../../../../platform/storage/device_store';
 import { RegisterstepsController } from '../../registersteps/controllers/registersteps_controller';
-import { PasswordResetSuccess } from '../../setting/views/PasswordResetSuccess';
-import { ForgetPasswordPage } from '../views/forget_password_page';
-import { SuccessView } from '../views/success_view';
 import { AUTH_TEXTS } from '../texts';
 import { bearerHeader, failureMeta, isJsonObject } from './request_helpers';
 import { TextEditingController } from './text_editing_controller';
+import { Screens } from '../../../routes/screens';
 
 export const PING_PERIOD_MS = 60_000;
 
@@ -36,6 +34,7 @@ type PrivateMembers = 'current' | 'revision' | 'owned' | 'restored' | 'resolveRe
  * minute, and carries the password reset and change requests.
  */
 export class AuthController implements Controller {
+  static readonly controllerName = 'AuthController';
   httpClient: HttpClient;
   private current: UserProfile = UserProfile.empty();
   // Bumped on every publish, so observers redraw also when the same record is handed in again.
@@ -295,7 +294,7 @@ export class AuthController implements Controller {
 
   private codeSent(reply: Record<string, unknown>): void {
     this.forgotResponse = reply;
-    void nav.to(() => createElement(ForgetPasswordPage), { transition: 'leftToRight' });
+    void nav.to(() => createElement(Screens.ForgetPasswordPage), { transition: 'leftToRight' });
   }
 
   private passwordWasReset(): void {
@@ -304,7 +303,7 @@ export class AuthController implements Controller {
     this.otpController.clear();
     this.resetPasswordController.clear();
     this.resetConfirmController.clear();
-    void nav.offAll(() => createElement(SuccessView));
+    void nav.offAll(() => createElement(Screens.SuccessView));
   }
 
   private passwordWasChanged(reply: Record<string, unknown>): void {
@@ -312,7 +311,7 @@ export class AuthController implements Controller {
     this.oldPasswordController.clear();
     this.newPasswordController.clear();
     this.confirmPasswordController.clear();
-    void nav.to(() => createElement(PasswordResetSuccess, { darkGreen: ACCOUNT_DARK_GREEN, lightGreen: ACCOUNT_LIGHT_GREEN }), {
+    void nav.to(() => createElement(Screens.PasswordResetSuccess, { darkGreen: ACCOUNT_DARK_GREEN, lightGreen: ACCOUNT_LIGHT_GREEN }), {
       transition: 'leftToRight',
     });
   }

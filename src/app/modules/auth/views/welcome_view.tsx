@@ -4,7 +4,6 @@ import { nav } from '../../../../platform/kernel/app_kernel';
 import { kHeight, kWeight } from '../../../../constants/layout_constant';
 import { SetHeight } from '../../../../widgets/setheight';
 import { GoogleAuthService } from '../../../services/google_auth_service';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { SelectGenderView } from '../../registersteps/views/select_gender_view';
 import { asset, SLIDE_MS } from '../widgets/account_look';
 import { CheckIcon } from '../widgets/account_icons';
@@ -12,6 +11,7 @@ import { registersteps } from '../widgets/controllers';
 import { WELCOME_TEXTS as T } from '../screen_texts';
 import { LoginView } from './login_view';
 import './welcome_view.css';
+import { Screens } from '../../../routes/screens';
 
 /** The white page with its faint colour spots, drawn for a page of width w and height h. */
 export function WhitePremiumBackgroundPainter({ width = kWeight, height = kHeight }: { width?: number; height?: number }) {
@@ -128,7 +128,7 @@ export const WelcomeView = observer(function WelcomeView() {
     void GoogleAuthService.signInWithGoogle();
   };
   const phone = () => void nav.to(() => createElement(LoginView), { transition: 'leftToRight', durationMs: SLIDE_MS });
-  const guest = () => void nav.to(() => createElement(BottomnavView), { transition: 'leftToRight', durationMs: SLIDE_MS });
+  const guest = () => void nav.to(() => createElement(Screens.BottomnavView), { transition: 'leftToRight', durationMs: SLIDE_MS });
 
   return (
     <div className="welcome" data-testid="welcome">

@@ -11,7 +11,7 @@ import { log } from '../../../../platform/log/log';
 import { signedInUserOf, sendGuestToWelcome } from '../../home/guest_gate';
 import { ChatController, type Chat } from '../../messanger/controllers/chat_controller';
 import { BOTTOMNAV_TEXTS as T } from '../texts';
-import { ExitDialog, PermissionDialog, SettingsDialog } from '../views/bottomnav_dialogs';
+import { Screens } from '../../../routes/screens';
 
 /** The wait before the permission dialog, so it never flashes over a page that is already leaving. */
 export const PERMISSION_DIALOG_DELAY_MS = 500;
@@ -38,7 +38,7 @@ export function defaultBottomnavDeps(isShown: () => boolean): BottomnavDeps {
     permissions: () => platform().permissions,
     openAppSettings: () => platform().settings.openAppSettings(),
     exitApp: () => platform().exit.exitApp(),
-    session: () => authController.session,
+    session: () => authController().session,
     isShown,
   };
 }
@@ -112,7 +112,7 @@ export class BottomnavController implements Controller {
     }
     const handle = overlays.dialog(
       () =>
-        createElement(ExitDialog, {
+        createElement(Screens.ExitDialog, {
           onNo: () => handle.close(),
           onYes: () => {
             handle.close();
@@ -153,7 +153,7 @@ export class BottomnavController implements Controller {
   private showPermissionDialog(): void {
     const handle = overlays.dialog(
       () =>
-        createElement(PermissionDialog, {
+        createElement(Screens.PermissionDialog, {
           onCancel: () => handle.close(),
           onGrant: () => {
             handle.close();
@@ -167,7 +167,7 @@ export class BottomnavController implements Controller {
   private showSettingsDialog(): void {
     const handle = overlays.dialog(
       () =>
-        createElement(SettingsDialog, {
+        createElement(Screens.SettingsDialog, {
           onCancel: () => handle.close(),
           onOpenSettings: () => {
             handle.close();

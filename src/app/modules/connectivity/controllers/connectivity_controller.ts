@@ -6,7 +6,7 @@ import type { ConnectionKind } from '../../../../platform/reachability/reachabil
 import { overlays } from '../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../platform/kernel/platform';
 import { log } from '../../../../platform/log/log';
-import { OfflineDialog } from '../views/offline_dialog';
+import { Screens } from '../../../routes/screens';
 
 /** Watches reachability for the whole run and blocks the app with a dialog while offline. */
 export class ConnectivityController implements Controller {
@@ -66,7 +66,7 @@ export class ConnectivityController implements Controller {
   showOfflineDialog(): void {
     if (overlays.isDialogOpen || this.offlineDialog?.isOpen) return;
     this.offlineDialog = overlays.dialog(
-      () => createElement(OfflineDialog, { onRetry: this.retry, onClose: this.closeApp }),
+      () => createElement(Screens.OfflineDialog, { onRetry: this.retry, onClose: this.closeApp }),
       { barrierDismissible: false },
     );
   }

@@ -13,12 +13,6 @@ import type { JsonFileStore } from '../../../../platform/storage/json_file_store
 import { SHARED_TEXTS } from '../../../constants/texts';
 import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
 import type { RoomRecord } from '../../livestream/utils/live_records';
-import { AudienceJoinController } from '../../livestream/controllers/audience_join_controller';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { AccountInformationView } from '../../accountInfornation/views/account_infornation_view';
-import { UserprofileView } from '../../userprofile/views/userprofile_view';
-import { VerifiedView } from '../../verified/views/verified_view';
-import { HostCertificationPage, InRoomProfileSheet, RoomManagementMenu } from '../views/later_screens';
 import { signedInUserOf, userOrWelcome } from '../guest_gate';
 import { FAILURE_RED, HOME_TEXTS as T } from '../texts';
 import {
@@ -30,6 +24,7 @@ import {
   withAssetMap,
   type ActiveFrame,
 } from './home_records';
+import { Screens } from '../../../routes/screens';
 
 /** File-store entries of the active frame and of the account it belongs to. */
 export const ACTIVE_FRAME_FILE = 'activeFrameData';
@@ -47,10 +42,10 @@ function defaultDeps(): HomeDeps {
   return {
     makeHttp: () => new HttpClient(),
     // Without a session holder (a closing test run, a torn-down app) nobody is signed in.
-    session: () => (registry.isRegistered(AuthController) ? authController.session : null),
+    session: () => (registry.isNameRegistered('AuthController') ? authController().session : null),
     files: () => platform().files,
-    userPing: () => authController.userPing(),
-    refreshUser: () => registerstepsController.refreshAuthUserData(),
+    userPing: () => authController().userPing(),
+    refreshUser: () => registerstepsController().refreshAuthUserData(),
   };
 }
 
@@ -65,6 +60,7 @@ const failedToast = { position: 'bottom', backgroundColor: FAILURE_RED, textColo
  * host application and the paid-call minute limits. Constructing it sends nothing; `onInit` loads.
  */
 export class HomeController implements Controller {
+  static readonly controllerName = 'HomeController';
   /** The live rooms; the room sockets hand in changed lists through `setShowingLiveStreamList`. */
   readonly showingLiveStreamList: RoomRecord[] = [];
   readonly popularList: JsonMap[] = [];
@@ -201,10 +197,15 @@ export class HomeController implements Controller {
       return;
     }
     if (!userOrWelcome(this.deps.session())) return;
-    const join = registry.isRegistered(AudienceJoinController)
-      ? registry.find(AudienceJoinController)
-      : registry.put(new AudienceJoinController());
-    void join.joinAsAudience(room.room_id, room);
+    const channel = room.room_id;
+    // Room code loads with the first room the user opens, not with the main page.
+    void import('../../livestream/controllers/audience_join_controller').then(
+      ({ AudienceJoinController }) => {
+        const join = registry.peek(AudienceJoinController) ?? registry.put(new AudienceJoinController());
+        return join.joinAsAudience(channel, room);
+      },
+      (error: unknown) => log.err('loading the room failed', { error }),
+    );
   }
 
   // --- banners ---
@@ -308,7 +309,7 @@ export class HomeController implements Controller {
     const reply = await this.sendVisit(userId);
     if (!reply) return;
     this.setVisitProfile(reply);
-    void nav.to(() => createElement(UserprofileView), { transition: 'leftToRight' });
+    void nav.to(() => createElement(Screens.UserprofileView), { transition: 'leftToRight' });
   }
 
   async liveVisitProfile(userId: string): Promise<void> {
@@ -316,11 +317,11 @@ export class HomeController implements Controller {
     const reply = await this.sendVisit(userId);
     if (!reply) return;
     this.setLiveVisitProfile(reply);
-    overlays.bottomSheet(() => createElement(InRoomProfileSheet, { userId }));
+    overlays.bottomSheet(() => createElement(Screens.InRoomProfileSheet, { userId }));
   }
 
   showManagePopup(profile: JsonMap): void {
-    overlays.dialog(() => createElement(RoomManagementMenu, { profile }));
+    overlays.dialog(() => createElement(Screens.RoomManagementMenu, { profile }));
   }
 
   /** The profile visit shared by both kinds; shows its own failures and gives the reply on success. */
@@ -398,7 +399,7 @@ export class HomeController implements Controller {
       const reply = await this.http.get(`${apiBaseUrl}/earning_history`, { headers: 'bearer' });
       if (!isJsonMap(reply.data)) throw new TypeError('the earnings are not a map');
       this.setEarning(reply.data);
-      void nav.to(() => createElement(AccountInformationView), { transition: 'rightToLeft' });
+      void nav.to(() => createElement(Screens.AccountInformationView), { transition: 'rightToLeft' });
     } catch (error) {
       log.err('earnings not loaded', { error });
     }
@@ -414,9 +415,9 @@ export class HomeController implements Controller {
       const request = isJsonMap(reply.data) ? reply.data['Host Request'] : undefined;
       if (isJsonMap(request)) {
         this.setHostRequest(request);
-        void nav.to(() => createElement(HostCertificationPage, { hostRequest: request }), { transition: 'rightToLeft' });
+        void nav.to(() => createElement(Screens.HostCertificationPage, { hostRequest: request }), { transition: 'rightToLeft' });
       } else {
-        void nav.to(() => createElement(VerifiedView), { transition: 'rightToLeft' });
+        void nav.to(() => createElement(Screens.VerifiedView), { transition: 'rightToLeft' });
       }
     } catch (error) {
       log.err('host application status not loaded', { error });

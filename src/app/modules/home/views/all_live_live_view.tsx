@@ -43,11 +43,11 @@ export const AllLiveListView = observer(function AllLiveListView() {
     if (!registry.isRegistered(LivestreamController)) registry.put(new LivestreamController());
     return null;
   });
-  const rooms = homeController.showingLiveStreamList;
+  const rooms = homeController().showingLiveStreamList;
   let content;
   // An empty list shows its empty state even while a load runs.
   if (rooms.length === 0) content = <EmptyState />;
-  else if (homeController.isLoading) content = <PlaceholderGrid />;
+  else if (homeController().isLoading) content = <PlaceholderGrid />;
   else
     content = (
       <div className="vm-live-grid" data-testid="live-grid">
@@ -57,7 +57,7 @@ export const AllLiveListView = observer(function AllLiveListView() {
       </div>
     );
   return (
-    <PullToRefresh onRefresh={homeController.refreshLists} style={{ height: '100%' }} testId="live-list">
+    <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="live-list">
       {content}
     </PullToRefresh>
   );

@@ -31,7 +31,7 @@ export function bannerImageOf(banner: JsonMap): string {
 }
 
 const CoinChip = observer(function CoinChip() {
-  const coins = toText(authController.session.user?.coins, '0') || '0';
+  const coins = toText(authController().session.user?.coins, '0') || '0';
   return (
     <button type="button" className="vm-home-coins" aria-label={HOME_LABELS.coins} data-testid="coin-chip" onClick={() => void nav.to(() => createElement(CoinTopUp), { transition: 'leftToRight' })}>
       <StarGlyph size={18} color="#FFEB3B" />
@@ -55,9 +55,9 @@ function AppBar() {
 const BannerSection = observer(function BannerSection({ started }: { started: boolean }) {
   const route = useRoute();
   const height = kHeight * 0.14;
-  const banners = homeController.bannerList;
+  const banners = homeController().bannerList;
   let content: ReactNode;
-  if (!started || homeController.isBannerLoading) {
+  if (!started || homeController().isBannerLoading) {
     content = <Shimmer height={height} radius={14} style={{ margin: '0 14px', width: 'auto' }} />;
   } else if (banners.length === 0) {
     content = null;
@@ -125,7 +125,7 @@ export const HomeView = observer(function HomeView() {
   // The banners load when the tab is shown and on refresh, not on every redraw.
   useEffect(() => {
     setBannersStarted(true);
-    void homeController.showBannerList();
+    void homeController().showBannerList();
   }, []);
 
   const onTouchStart = (e: TouchEvent) => {
@@ -145,7 +145,7 @@ export const HomeView = observer(function HomeView() {
 
   return (
     <div className="vm-home" data-testid="home-view">
-      <PullToRefresh onRefresh={homeController.refreshHome} className="vm-home-scroll" testId="home-scroll">
+      <PullToRefresh onRefresh={homeController().refreshHome} className="vm-home-scroll" testId="home-scroll">
         <AppBar />
         <BannerSection started={bannersStarted} />
         <CountryRow />

@@ -20,9 +20,9 @@ export function liveCoverOf(room: unknown): string {
 
 /** The live-room card: shows and joins whatever room stands at its place in the list. */
 export const UserProfileCard = observer(function UserProfileCard({ index }: { index: number }) {
-  const room = homeController.showingLiveStreamList[index];
+  const room = homeController().showingLiveStreamList[index];
   if (!room) return null;
-  const join = () => homeController.joinLiveRoom(index);
+  const join = () => homeController().joinLiveRoom(index);
   return (
     <div className="vm-live-card" data-testid="live-card" onClick={join}>
       <NetworkImage src={liveCoverOf(room)} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />

@@ -4,6 +4,7 @@ import { VerifiedController } from '../../verified/controllers/verified_controll
 
 /** Not built yet; creating it registers the host-application controller, as the agency screens expect. */
 export class InformationcollectionController implements Controller {
+  static readonly controllerName = 'InformationcollectionController';
   constructor() {
     registry.put(new VerifiedController());
   }

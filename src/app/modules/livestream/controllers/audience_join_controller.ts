@@ -5,20 +5,15 @@ import { nav, overlays, registry } from '../../../../platform/kernel/app_kernel'
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { log } from '../../../../platform/log/log';
 import { HomeController } from '../../home/controllers/home_controller';
-import { AudioCallView } from '../../messanger/views/audio_call_view';
-import { VideoCallView } from '../../messanger/views/video_call_view';
 import { ROOM_LIFECYCLE_TEXTS as T } from '../texts';
 import { toText, type JsonMap } from '../utils/json_values';
 import { backgroundImageOf, roomIdOf, seatCountOf, streamTypeOf, type RoomRecord } from '../utils/live_records';
-import { AudioLiveView } from '../views/audio_live_view';
-import { MultiLiveView } from '../views/multi_live_view';
-import { PopularLiveView } from '../views/popular_live_view';
-import { KickedDialog } from '../widgets/kicked_dialog';
 import type { LivestreamController } from './livestream_controller';
 import { leaveRoom, roomSnackbar, tokenOf } from './room_lifecycle';
 import { signedInUserId } from './session_user';
+import { Screens } from '../../../routes/screens';
 
-type RoomSockets = Pick<typeof websocketController, 'setCurrentStreamId'>;
+type RoomSockets = Pick<ReturnType<typeof websocketController>, 'setCurrentStreamId'>;
 
 export interface AudienceJoinDeps {
   live: () => LivestreamController;
@@ -26,8 +21,8 @@ export interface AudienceJoinDeps {
 }
 
 const defaultDeps: AudienceJoinDeps = {
-  live: () => livestreamController,
-  sockets: () => websocketController,
+  live: () => livestreamController(),
+  sockets: () => websocketController(),
 };
 
 /**
@@ -82,9 +77,9 @@ export class AudienceJoinController {
         return;
       }
       if (toText(callData.peeredUserCallType) === 'audio') {
-        void nav.to(() => createElement(AudioCallView, { channelName: callerId, rtcToken: token }), { arguments: callData });
+        void nav.to(() => createElement(Screens.AudioCallView, { channelName: callerId, rtcToken: token }), { arguments: callData });
       } else {
-        void nav.to(() => createElement(VideoCallView, { channelName: callerId, isCaller: false, rtcToken: token }), { arguments: callData });
+        void nav.to(() => createElement(Screens.VideoCallView, { channelName: callerId, isCaller: false, rtcToken: token }), { arguments: callData });
       }
     } catch (error) {
       log.err('answering the call failed', { error });
@@ -95,7 +90,7 @@ export class AudienceJoinController {
 
   /** The refusal: a dialog that only its "OK" closes. */
   _showKickedDialog(message: string): DialogHandle {
-    const handle: DialogHandle = overlays.dialog(() => createElement(KickedDialog, { message, onOk: () => handle.close() }), {
+    const handle: DialogHandle = overlays.dialog(() => createElement(Screens.KickedDialog, { message, onOk: () => handle.close() }), {
       barrierDismissible: false,
     });
     return handle;
@@ -124,13 +119,13 @@ export class AudienceJoinController {
     const type = streamTypeOf(room);
     const fields = { channelName, isHost: false, rtcToken: token };
     if (type === 'audio') {
-      void nav.to(() => createElement(AudioLiveView, { ...fields, seatTotal: seatCountOf(room) }), { arguments: room });
+      void nav.to(() => createElement(Screens.AudioLiveView, { ...fields, seatTotal: seatCountOf(room) }), { arguments: room });
     } else if (type === 'multi') {
-      void nav.to(() => createElement(MultiLiveView, { ...fields, seatTotal: seatCountOf(room), backdropImage: backgroundImageOf(room) }), {
+      void nav.to(() => createElement(Screens.MultiLiveView, { ...fields, seatTotal: seatCountOf(room), backdropImage: backgroundImageOf(room) }), {
         arguments: room,
       });
     } else {
-      void nav.to(() => createElement(PopularLiveView, fields), { arguments: room });
+      void nav.to(() => createElement(Screens.PopularLiveView, fields), { arguments: room });
     }
     log.ok('joined the room as audience', { roomId, type });
   }

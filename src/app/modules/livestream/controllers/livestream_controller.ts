@@ -19,7 +19,7 @@ import { LIVESTREAM_TEXTS, ROOM_OPTIONS } from '../texts';
 import { isJsonMap, listOfMaps, type JsonMap } from '../utils/json_values';
 import type { CreateReply, LiveCallEntry, ViewerEntry } from '../utils/live_records';
 import { formatLiveClock, toIso8601, type LiveTime } from '../utils/live_time';
-import { showAgencyRequiredDialog } from '../widgets/bilingual_dialogs';
+import { showAgencyRequiredDialog } from '../../../routes/dialogs';
 import {
   addRoomViewer,
   checkCanJoin,
@@ -85,6 +85,7 @@ function isWhole(n: number): boolean {
  * and each room operation overwrites what the previous room left.
  */
 export class LivestreamController implements Controller {
+  static readonly controllerName = 'LivestreamController';
   readonly httpClient: HttpClient;
   readonly links: RoomLinks;
 

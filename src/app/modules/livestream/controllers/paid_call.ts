@@ -5,12 +5,11 @@ import { nav } from '../../../../platform/kernel/app_kernel';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { failureOf } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
-import { AudioCallView } from '../../messanger/views/audio_call_view';
-import { VideoCallView } from '../../messanger/views/video_call_view';
 import { isJsonMap, toWholeNumber, type JsonMap } from '../utils/json_values';
-import { showNotEnoughCoinsDialog } from '../widgets/bilingual_dialogs';
+import { showNotEnoughCoinsDialog } from '../../../routes/dialogs';
 import type { LivestreamController } from './livestream_controller';
 import { generateToken, tokenOf } from './room_lifecycle';
+import { Screens } from '../../../routes/screens';
 
 /** The not-enough-coins dialog, in English unless asked otherwise. */
 export function _showCoinDialog(available: number, required: number, { isBangla = false }: { isBangla?: boolean } = {}): DialogHandle {
@@ -54,9 +53,9 @@ export async function makeCall(live: LivestreamController, peer: JsonMap, callTy
     return;
   }
   if (callType === 'audio') {
-    void nav.to(() => createElement(AudioCallView, { channelName, rtcToken: token }), { arguments: peer });
+    void nav.to(() => createElement(Screens.AudioCallView, { channelName, rtcToken: token }), { arguments: peer });
   } else if (callType === 'video') {
-    void nav.to(() => createElement(VideoCallView, { channelName, isCaller: true, rtcToken: token }), { arguments: peer });
+    void nav.to(() => createElement(Screens.VideoCallView, { channelName, isCaller: true, rtcToken: token }), { arguments: peer });
   } else {
     log.warn('call accepted for a type without a screen', { callType });
   }

@@ -23,15 +23,12 @@ import { ROOM_LIFECYCLE_TEXTS as T } from '../texts';
 import { isJsonMap, listOfMaps, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { createdBroadcasterEntryOf, createdRoomOf, roomCreatedAtOf, roomIdOf, type LiveCallEntry } from '../utils/live_records';
 import { localNow, parseServerTime } from '../utils/live_time';
-import { showAgencyRequiredDialog } from '../widgets/bilingual_dialogs';
-import { CoverPickerSheet, type CoverSheetLook } from '../go_to_live/cover_picker_sheet';
-import { PopularLiveView } from '../views/popular_live_view';
-import { AudioLiveView } from '../views/audio_live_view';
-import { MultiLiveView } from '../views/multi_live_view';
-import { Endlive } from '../endLive/endlive';
+import { showAgencyRequiredDialog } from '../../../routes/dialogs';
+import { type CoverSheetLook } from '../go_to_live/cover_picker_sheet';
 import type { JoinCheck, LivestreamController } from './livestream_controller';
 import { signedInUserId } from './session_user';
 import { isCreated, failureMeta, messageOf } from './request_outcomes';
+import { Screens } from '../../../routes/screens';
 
 /** Most viewers a room's list keeps; a larger list from the server is cut. */
 export const MAX_ROOM_VIEWERS = 1000;
@@ -89,7 +86,7 @@ export function leaveRoom(live: LivestreamController, roomId: number): void {
   if (live.currentStreamId !== roomId) return;
   live.setCurrentStreamId(NO_ROOM);
   try {
-    websocketController.setCurrentStreamId(NO_ROOM);
+    websocketController().setCurrentStreamId(NO_ROOM);
   } catch (error) {
     log.warn('socket room id not reset', { error });
   }
@@ -100,14 +97,14 @@ export function leaveRoom(live: LivestreamController, roomId: number): void {
 function openHostRoom(live: LivestreamController, reply: JsonMap, streamType: string, userId: number, token: string): void {
   const channelName = String(userId);
   if (streamType === 'audio') {
-    void nav.to(() => createElement(AudioLiveView, { channelName, isHost: true, seatTotal: live.seatCount, rtcToken: token }), { arguments: reply });
+    void nav.to(() => createElement(Screens.AudioLiveView, { channelName, isHost: true, seatTotal: live.seatCount, rtcToken: token }), { arguments: reply });
   } else if (streamType === 'multi') {
     void nav.to(
-      () => createElement(MultiLiveView, { channelName, isHost: true, rtcToken: token, seatTotal: live.seatCount, backdropImage: '' }),
+      () => createElement(Screens.MultiLiveView, { channelName, isHost: true, rtcToken: token, seatTotal: live.seatCount, backdropImage: '' }),
       { arguments: reply },
     );
   } else {
-    void nav.to(() => createElement(PopularLiveView, { channelName, isHost: true, rtcToken: token }), { arguments: reply });
+    void nav.to(() => createElement(Screens.PopularLiveView, { channelName, isHost: true, rtcToken: token }), { arguments: reply });
   }
 }
 
@@ -118,16 +115,16 @@ function tookUpCreatedRoom(live: LivestreamController, reply: JsonMap): void {
     live.isRoomCreator = true;
   });
   const calls: LiveCallEntry[] = entry ? [entry] : [];
-  websocketController.setLiveCallList(calls);
+  websocketController().setLiveCallList(calls);
   const room = createdRoomOf(reply);
   if (room) {
     const roomId = roomIdOf(room);
     live.setCurrentStreamId(roomId);
-    websocketController.setCurrentStreamId(roomId);
+    websocketController().setCurrentStreamId(roomId);
     const startedAt = parseServerTime(roomCreatedAtOf(room)) ?? localNow();
     void live.liveTimeCase(startedAt, roomId);
   }
-  websocketController.setCurrentStreamId(live.currentStreamId);
+  websocketController().setCurrentStreamId(live.currentStreamId);
 }
 
 function reportCreateFailure(failure: Failure): void {
@@ -208,7 +205,7 @@ export async function removeLivestream(live: LivestreamController, roomId: numbe
   leaveRoom(live, roomId);
   const summary: JsonMap = isJsonMap(reply.data) ? reply.data : {};
   log.ok('room removed', { roomId });
-  void nav.offAll(() => createElement(Endlive), { arguments: summary, transition: 'rightToLeft', durationMs: END_LIVE_SLIDE_MS });
+  void nav.offAll(() => createElement(Screens.Endlive), { arguments: summary, transition: 'rightToLeft', durationMs: END_LIVE_SLIDE_MS });
 }
 
 // --- join check ---
@@ -262,7 +259,7 @@ export async function removeRoomViewer(live: LivestreamController, roomId: numbe
     const reply = await live.httpClient.get(removeViewer(roomId, userId), { headers: 'bearerJson' });
     // Awaited: clearing may still send a request that names this room.
     try {
-      await websocketController.clearSpecificUserStreamData(String(userId));
+      await websocketController().clearSpecificUserStreamData(String(userId));
     } catch (error) {
       log.warn('room lists not cleared of the viewer', { roomId, error });
     }
@@ -308,7 +305,7 @@ export async function loadRoomViewers(live: LivestreamController, roomId: number
  */
 export async function pickCover(live: LivestreamController, look: CoverSheetLook, quality?: number): Promise<void> {
   const handle = overlays.bottomSheet<ImageSource>(() =>
-    createElement(CoverPickerSheet, { look, onChoose: (source: ImageSource) => handle.close(source) }),
+    createElement(Screens.CoverPickerSheet, { look, onChoose: (source: ImageSource) => handle.close(source) }),
   );
   const source = await handle.result;
   if (source === undefined) return;

@@ -11,10 +11,10 @@ import type { RequestOptions } from '../../../../platform/http/http_client';
 import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { authController, homeController, livestreamController, websocketController } from '../../../../constants/constants';
 import { AgoraService } from '../../../services/agora_service';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { bearerHeader } from '../../auth/controllers/request_helpers';
 import type { LivestreamController } from './livestream_controller';
 import type { WebsocketController } from './websocket_controller';
+import { Screens } from '../../../routes/screens';
 
 export interface SessionHolder {
   readonly session: UserProfile;
@@ -57,14 +57,14 @@ export interface RoomLinks {
 
 export function roomLinks(given: Partial<RoomLinks> = {}): RoomLinks {
   return {
-    auth: () => authController,
-    websocket: () => websocketController,
-    livestream: () => livestreamController,
-    home: () => homeController,
+    auth: () => authController(),
+    websocket: () => websocketController(),
+    livestream: () => livestreamController(),
+    home: () => homeController(),
     agora: () => AgoraService.instance,
     nav,
     overlays,
-    mainPage: () => createElement(BottomnavView),
+    mainPage: () => createElement(Screens.BottomnavView),
     ...given,
   };
 }

@@ -76,6 +76,7 @@ interface ResolvedDeps {
  * public channels, whose events become the observable room state below.
  */
 export class WebsocketController implements Controller {
+  static readonly controllerName = 'WebsocketController';
   /** the live-list socket */
   liveListChannel: RoomSocket | undefined = undefined;
   /** copy of the current room id; NO_ROOM while in none. Every room filter compares against it. */
@@ -123,8 +124,8 @@ export class WebsocketController implements Controller {
     this.deps = {
       connect: deps.connect ?? platformSocketConnector,
       socketUrl: deps.socketUrl ?? roomSocketUrl(config),
-      home: deps.home ?? (() => homeLookup),
-      livestream: deps.livestream ?? (() => livestreamLookup),
+      home: deps.home ?? homeLookup,
+      livestream: deps.livestream ?? livestreamLookup,
       exposeState: deps.exposeState ?? (config.services === 'local' && typeof window !== 'undefined'),
     };
     this.httpClient = deps.http ?? new HttpClient();

@@ -4,11 +4,11 @@ import { nav } from '../../../../platform/kernel/app_kernel';
 import { useRouteArguments } from '../../../../platform/ui/route_context';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { SvgaPlayer } from '../../../../widgets/svga_player';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { END_LIVE_TEXTS as T } from '../texts';
 import { endLiveFigures, type EndLiveFigures } from './endlive_figures';
 import './endlive.css';
 import { GroupIcon, TimerIcon } from '../widgets/live_icons';
+import { Screens } from '../../../routes/screens';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const AGENCY_FRAME = asset('assets/svga/Frame/Agency frame.svga');
@@ -59,7 +59,7 @@ function _buildGlassCard(content: ReactNode, padding = 16, overlay?: ReactNode):
 /** The end-of-live summary: reads everything from its route arguments when drawn. */
 export const Endlive = observer(function Endlive() {
   const figures = endLiveFigures(useRouteArguments());
-  const confirm = () => void nav.offAll(() => createElement(BottomnavView));
+  const confirm = () => void nav.offAll(() => createElement(Screens.BottomnavView));
   return (
     <div className="vm-endlive" data-testid="screen-Endlive">
       <header className="vm-endlive-bar">

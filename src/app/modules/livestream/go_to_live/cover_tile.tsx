@@ -6,7 +6,7 @@ const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/audio_live/appLimit.png`;
 
 /** The cover of the title card: the placeholder until a cover is picked, then that picture. */
 export const CoverTile = observer(function CoverTile({ look }: { look: 'popular' | 'audio' }) {
-  const cover = livestreamController.coverImagePath;
+  const cover = livestreamController().coverImagePath;
   return (
     <div className={`vm-cover-tile vm-cover-tile-${look}`} data-testid="cover-tile">
       {cover === '' ? (

@@ -16,5 +16,5 @@ export function goLiveAudio(title: string): void {
     log.warn('go live: nobody is signed in');
     return;
   }
-  void livestreamController.tryToCreateLivestream(trimmed, 'audio', userId);
+  void livestreamController().tryToCreateLivestream(trimmed, 'audio', userId);
 }

@@ -19,7 +19,7 @@ function closePage(): void {
 /** The seated audio room's go-live page: title, cover, seats and room option. */
 export const GotoAudioLiveView = observer(function GotoAudioLiveView() {
   const [title, setTitle] = useState<string>(T.audioTitle);
-  const live = livestreamController;
+  const live = livestreamController();
   const goLive = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     goLiveAudio(title);

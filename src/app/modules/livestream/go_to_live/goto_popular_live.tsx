@@ -3,7 +3,6 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { livestreamController } from '../../../../constants/constants';
 import { nav } from '../../../../platform/kernel/app_kernel';
 import type { MediaEngine } from '../../../../platform/media/media_engine';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { RandomlivecallView } from '../views/randomlivecall_view';
 import { GO_LIVE_TEXTS as T } from '../texts';
 import { CoverTile } from './cover_tile';
@@ -11,6 +10,7 @@ import { GotoPopularLiveController } from './goto_popular_live_controller';
 import { showRoomSettingsDialog } from './room_settings_dialog';
 import './go_live.css';
 import { CloseIcon } from '../widgets/live_icons';
+import { Screens } from '../../../routes/screens';
 
 /** The engine's own camera picture, shown in this box while the page is up. */
 function LocalCameraView({ engine }: { engine: MediaEngine }) {
@@ -42,11 +42,11 @@ export const GotoPopularLive = observer(function GotoPopularLive() {
       )}
       <div className="vm-golive-top">
         <button type="button" className="vm-golive-settings" aria-label="room settings" onClick={() => showRoomSettingsDialog('popular')} />
-        <button type="button" className="vm-golive-close" aria-label="close" onClick={() => void nav.to(() => createElement(BottomnavView))}>
+        <button type="button" className="vm-golive-close" aria-label="close" onClick={() => void nav.to(() => createElement(Screens.BottomnavView))}>
           <CloseIcon size={24} />
         </button>
       </div>
-      <div className="vm-golive-card" data-testid="title-card" onClick={() => void livestreamController.kycNidShow()}>
+      <div className="vm-golive-card" data-testid="title-card" onClick={() => void livestreamController().kycNidShow()}>
         <CoverTile look="popular" />
         <input
           className="vm-golive-title"

@@ -80,7 +80,7 @@ export class GotoPopularLiveController {
       log.warn('go live: nobody is signed in');
       return;
     }
-    void livestreamController.tryToCreateLivestream(this.title, 'popular', userId);
+    void livestreamController().tryToCreateLivestream(this.title, 'popular', userId);
   }
 
   private setEngineReady(ready: boolean): void {

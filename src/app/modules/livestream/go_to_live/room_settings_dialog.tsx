@@ -13,7 +13,7 @@ const GIFT_PICTURE = `${import.meta.env.BASE_URL}assets/audio_live/gift.png`;
 export type RoomSettingsLook = 'popular' | 'audio';
 
 const RoomSettings = observer(function RoomSettings({ look, onConfirm }: { look: RoomSettingsLook; onConfirm(): void }) {
-  const live = livestreamController;
+  const live = livestreamController();
   // What is typed here is neither kept nor sent; only the chosen option outlives the dialog.
   const [typed, setTyped] = useState('');
   const isPassword = live.selectedRoomOption === LIVESTREAM_TEXTS.roomPasswordOption;

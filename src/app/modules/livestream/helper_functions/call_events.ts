@@ -5,7 +5,6 @@ import { createElement } from 'react';
 import { log } from '../../../../platform/log/log';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import type { MediaEngine } from '../../../../platform/media/media_engine';
-import { CallRequestPopup } from '../../../../widgets/call_request_popup';
 import type { WebsocketController } from '../controllers/websocket_controller';
 import { signedInId } from '../controllers/room_links';
 import type { RequestOutcome } from '../controllers/call_in_requests';
@@ -14,6 +13,7 @@ import { isJsonMap, listOfMaps, mapAt, toWholeNumber, type JsonMap } from '../ut
 import { callerIdTextOf, callTypeOf, entryUserNameOf, isOnAsStatusReads, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError } from './pusher_framing';
 import type { RoomEvent } from './room_events';
+import { Screens } from '../../../routes/screens';
 
 /** Most requests waiting for the host; a flood drops the oldest. */
 export const MAX_PENDING_CALLS = 100;
@@ -165,7 +165,7 @@ export function showCallRequestPopup(room: WebsocketController, call: LiveCallEn
   };
   try {
     handle = overlays.dialog(
-      () => createElement(CallRequestPopup, { data: call, onAccept: () => void answer(true), onReject: () => void answer(false) }),
+      () => createElement(Screens.CallRequestPopup, { data: call, onAccept: () => void answer(true), onReject: () => void answer(false) }),
       // The barrier is the popup's 70 % scrim; a tap on it leaves the request open.
       { barrierDismissible: false, barrierColor: POPUP_SCRIM },
     );

@@ -10,9 +10,9 @@ import type { WebsocketController } from '../controllers/websocket_controller';
 import { NO_ROOM } from '../constants';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { callerIdTextOf, earnCoinsOf } from '../utils/live_records';
-import { GiftAnimationWidget } from '../widgets/gift_animation_widget';
 import { describeError, FrameError, textForm } from './pusher_framing';
 import type { RoomEvent } from './room_events';
+import { Screens } from '../../../routes/screens';
 
 /** Gift events remembered to drop repeats; the oldest are forgotten first. */
 export const MAX_GIFT_KEYS = 100;
@@ -93,7 +93,7 @@ function showGiftAnimation(room: WebsocketController, giftData: JsonMap): void {
   let handle: DialogHandle | undefined;
   try {
     handle = room.links.overlays.dialog(
-      () => createElement(GiftAnimationWidget, { giftData, onFinished: () => handle?.close() }),
+      () => createElement(Screens.GiftAnimationWidget, { giftData, onFinished: () => handle?.close() }),
       { barrierDismissible: false, barrierColor: GIFT_BARRIER },
     );
   } catch (error) {

@@ -12,7 +12,7 @@ import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/
 import { callerIdTextOf, isOnAsStatusReads, storedSwitchValue } from '../utils/live_records';
 import { describeError, FrameError, textForm } from './pusher_framing';
 import type { RoomEvent } from './room_events';
-import { KickedOutDialog, LiveEndedDialog } from './moderation_dialogs';
+import { Screens } from '../../../routes/screens';
 
 /** Minutes a kicked user waits when the event names none. */
 export const DEFAULT_REJOIN_MINUTES = 15;
@@ -91,7 +91,7 @@ async function handleKickOut(room: WebsocketController, data: JsonMap): Promise<
 
 function showKickedOutNotice(room: WebsocketController, minutes: string): void {
   let handle: DialogHandle | undefined;
-  handle = room.links.overlays.dialog(() => createElement(KickedOutDialog, { minutes, onOk: () => handle?.close() }), {
+  handle = room.links.overlays.dialog(() => createElement(Screens.KickedOutDialog, { minutes, onOk: () => handle?.close() }), {
     barrierDismissible: false,
   });
 }
@@ -200,7 +200,7 @@ function handleLiveStreamEnded(room: WebsocketController, data: JsonMap, endedId
     handle.close();
     redirectToBottomNav(room);
   };
-  handle = room.links.overlays.dialog(() => createElement(LiveEndedDialog, { message, onOk: goHome }), { barrierDismissible: false });
+  handle = room.links.overlays.dialog(() => createElement(Screens.LiveEndedDialog, { message, onOk: goHome }), { barrierDismissible: false });
   room.scheduleOnce(ROOM_END_NOTICE_MS, goHome);
 }
 

@@ -22,12 +22,12 @@ export function roomScreenPlaceholder<P extends RoomScreenFields>(name: string):
   const Room = observer(function RoomPlaceholder(props: P) {
     const args = useRouteArguments();
     // The host's arguments are the create reply; its room is the reply's `livestreamdata`.
-    const end = () => void livestreamController.tryToRemoveLivestream(roomIdOf(createdRoomOf(args)));
+    const end = () => void livestreamController().tryToRemoveLivestream(roomIdOf(createdRoomOf(args)));
     return (
       <>
         <Shown {...props} />
         {props.isHost && (
-          <button type="button" data-testid="room-end" disabled={livestreamController.isRemovingStream} onClick={end}>
+          <button type="button" data-testid="room-end" disabled={livestreamController().isRemovingStream} onClick={end}>
             {ROOM_LIFECYCLE_TEXTS.endStream}
           </button>
         )}

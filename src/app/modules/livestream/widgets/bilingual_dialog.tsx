@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { overlays } from '../../../../platform/kernel/app_kernel';
-import type { DialogHandle } from '../../../../platform/kernel/overlays';
-import { LANGUAGE_SWITCH, type DialogLanguage } from '../texts';
+import { AGENCY_DIALOG_TEXTS, COIN_DIALOG_TEXTS, LANGUAGE_SWITCH, type DialogLanguage } from '../texts';
+import { GroupOffIcon } from './live_icons';
 import './bilingual_dialog.css';
 
 /** What one language of a bilingual dialog shows; built again for each language. */
@@ -16,11 +15,9 @@ export interface BilingualContent {
   body: ReactNode;
   cancel: string;
   confirm: string;
-  /** Runs after the dialog has closed. */
-  onConfirm(): void;
 }
 
-interface BilingualDialogProps {
+export interface BilingualDialogProps {
   language: DialogLanguage;
   content: BilingualContent;
   onLanguage(language: DialogLanguage): void;
@@ -68,29 +65,60 @@ export function BilingualDialog({ language, content, onLanguage, onCancel, onCon
   );
 }
 
-/**
- * Opens a dialog that a tap outside closes. Choosing a language closes it and opens it again
- * in that language from the same builder, so the figures the builder closed over stay the same.
- */
-export function showBilingualDialog(build: (language: DialogLanguage) => BilingualContent, language: DialogLanguage = 'en'): DialogHandle {
-  const content = build(language);
-  const handle: DialogHandle = overlays.dialog(
-    () => (
-      <BilingualDialog
-        language={language}
-        content={content}
-        onLanguage={(next) => {
-          handle.close();
-          showBilingualDialog(build, next);
-        }}
-        onCancel={() => handle.close()}
-        onConfirm={() => {
-          handle.close();
-          content.onConfirm();
-        }}
-      />
+/** What every bilingual dialog is handed by whoever opens it. */
+export interface BilingualChoices {
+  language: DialogLanguage;
+  onLanguage(language: DialogLanguage): void;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+const AGENCY_RED = '#E53935';
+const COIN_ORANGE = '#F7931E';
+const DIAMONDS_PICTURE = `${import.meta.env.BASE_URL}assets/frame/diamonds.png`;
+
+/** Sends a host without an agency to the host application. */
+export function AgencyRequiredDialog(choices: BilingualChoices) {
+  const t = AGENCY_DIALOG_TEXTS[choices.language];
+  const content: BilingualContent = {
+    accent: AGENCY_RED,
+    badge: (
+      <div className="vm-bilingual-badge">
+        <GroupOffIcon size={32} color={AGENCY_RED} />
+      </div>
     ),
-    { barrierDismissible: true },
-  );
-  return handle;
+    title: t.title,
+    body: t.text,
+    cancel: t.cancel,
+    confirm: t.confirm,
+  };
+  return <BilingualDialog {...choices} content={content} />;
+}
+
+/** A call the server refused for lack of coins: what it costs, what the user has, what is missing. */
+export function NotEnoughCoinsDialog({ available, required, ...choices }: BilingualChoices & { available: number; required: number }) {
+  const t = COIN_DIALOG_TEXTS[choices.language];
+  const content: BilingualContent = {
+    accent: COIN_ORANGE,
+    titlePicture: <img className="vm-coin-picture" src={DIAMONDS_PICTURE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />,
+    title: t.title,
+    body: (
+      <>
+        <div className="vm-coin-box">
+          <div className="vm-coin-line">
+            <span>{t.required}</span>
+            <span data-testid="coin-required">{`💎 ${required}`}</span>
+          </div>
+          <div className="vm-coin-line">
+            <span>{t.own}</span>
+            <span className="vm-coin-own" data-testid="coin-available">{`💎 ${available}`}</span>
+          </div>
+        </div>
+        <p data-testid="coin-shortfall">{t.shortfall(required - available)}</p>
+      </>
+    ),
+    cancel: t.cancel,
+    confirm: t.confirm,
+  };
+  return <BilingualDialog {...choices} content={content} />;
 }

@@ -12,11 +12,11 @@ import { fileNameOf, type FilePicker } from '../../../../platform/file_picker/fi
 import { log } from '../../../../platform/log/log';
 import { SHARED_TEXTS } from '../../../constants/texts';
 import { TextEditingController } from '../../auth/controllers/text_editing_controller';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { signedInUserOf } from '../../home/guest_gate';
 import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
 import { Store1Controller } from '../../store/controllers/store1_controller';
 import { MOMENTS_BRAND, MOMENTS_GREEN, MOMENTS_ORANGE, MOMENTS_RED, MOMENTS_TEXTS as T } from '../texts';
+import { Screens } from '../../../routes/screens';
 
 /** The composer's pause between its checks and the upload. */
 export const POST_UPLOAD_DELAY_MS = 2_000;
@@ -30,7 +30,7 @@ export interface MomentsDeps {
 function defaultDeps(): MomentsDeps {
   return {
     makeHttp: () => new HttpClient(),
-    session: () => authController.session,
+    session: () => authController().session,
     filePicker: () => platform().filePicker,
   };
 }
@@ -43,6 +43,7 @@ const successToast = { position: 'bottom', backgroundColor: MOMENTS_GREEN, textC
  * through `isUserFollowing`. The follow state belongs to the signed-in account and goes with it.
  */
 export class MomentsController implements Controller {
+  static readonly controllerName = 'MomentsController';
   isLoading = false;
   readonly postList: JsonMap[] = [];
   /** User id text -> whether the signed-in user follows that user, as the last follow reply said. */
@@ -227,7 +228,7 @@ export class MomentsController implements Controller {
         return;
       }
       overlays.toast(T.postSuccess, successToast);
-      void nav.offAll(() => createElement(BottomnavView), { transition: 'rightToLeft' });
+      void nav.offAll(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
     } catch (error) {
       this.setLoading(false);
       log.err(`Upload error: ${error instanceof Error ? error.message : String(error)}`);

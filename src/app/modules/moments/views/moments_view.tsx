@@ -20,7 +20,7 @@ import './moments_view.css';
 
 /** Starts a post-list load; a failure leaves the placeholders up and is only logged. */
 export function loadPosts(): void {
-  momentsController.getPostList().catch((error: unknown) => log.warn('post list not loaded', { error }));
+  momentsController().getPostList().catch((error: unknown) => log.warn('post list not loaded', { error }));
 }
 
 function openComments(index: number): void {
@@ -32,11 +32,11 @@ export const MomentsView = observer(function MomentsView() {
   const [state] = useState(() => {
     registry.put(new MomentsController());
     registry.put(new Store1Controller());
-    return new MomentsViewState(momentsController);
+    return new MomentsViewState(momentsController());
   });
   useEffect(() => {
     loadPosts();
-    void store1controller.showFollowingList();
+    void store1controller().showFollowingList();
     return () => state.close();
   }, [state]);
 
@@ -59,8 +59,8 @@ export const MomentsView = observer(function MomentsView() {
 });
 
 const ComposerRow = observer(function ComposerRow() {
-  const user = authController.session.user;
-  const frame = framePathOf(homeController.activeFrame);
+  const user = authController().session.user;
+  const frame = framePathOf(homeController().activeFrame);
   return (
     <div className="mo-composer">
       <FramedAvatar picture={user?.profile_image || 'default.png'} frame={frame || null} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.048} />
@@ -75,7 +75,7 @@ const ComposerRow = observer(function ComposerRow() {
 });
 
 const PostList = observer(function PostList({ state }: { state: MomentsViewState }) {
-  if (momentsController.isLoading) {
+  if (momentsController().isLoading) {
     return (
       <div className="mo-list">
         {[0, 1, 2, 3, 4].map((i) => (
@@ -86,7 +86,7 @@ const PostList = observer(function PostList({ state }: { state: MomentsViewState
   }
   return (
     <div className="mo-list" data-testid="post-list">
-      {momentsController.postList.map((post, i) => (
+      {momentsController().postList.map((post, i) => (
         <PostCard key={`${textOf(post.id)}-${i}`} post={post} index={i} state={state} onComments={openComments} />
       ))}
     </div>
@@ -101,7 +101,7 @@ function personOf(record: Record<string, unknown>): Record<string, unknown> | nu
 }
 
 const FollowPage = observer(function FollowPage({ state }: { state: MomentsViewState }) {
-  if (store1controller.isLoadingFollowers) {
+  if (store1controller().isLoadingFollowers) {
     return (
       <div className="mo-list">
         {[0, 1, 2, 3, 4, 5].map((i) => (
@@ -112,7 +112,7 @@ const FollowPage = observer(function FollowPage({ state }: { state: MomentsViewS
   }
   return (
     <div className="mo-list" data-testid="follow-list">
-      {store1controller.followers.map((record, i) => {
+      {store1controller().followers.map((record, i) => {
         const person = personOf(record);
         if (!person) return null;
         const id = typeof person.id === 'number' ? person.id : null;

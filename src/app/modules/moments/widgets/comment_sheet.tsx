@@ -8,12 +8,12 @@ import { commentsOf, postIdOf, textOf, userFramePath, userOf } from './post_reco
 
 /** The comments of the post at `index`, with a field to add one; it follows the live list. */
 export const CommentSheet = observer(function CommentSheet({ index }: { index: number }) {
-  const post = momentsController.postList[index];
+  const post = momentsController().postList[index];
   const comments = commentsOf(post);
-  const field = momentsController.commentController;
+  const field = momentsController().commentController;
   const send = () => {
     const id = post ? postIdOf(post) : null;
-    if (id !== null) void momentsController.commentCreate(String(id), index);
+    if (id !== null) void momentsController().commentCreate(String(id), index);
   };
   return (
     <div className="mo-sheet" style={{ height: kHeight * 0.6 }} data-testid="comment-sheet">

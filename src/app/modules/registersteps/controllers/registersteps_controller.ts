@@ -4,15 +4,15 @@ import { apiBaseUrl, getAndUpdateDeviceToken } from '../../../../apis/api_endpoi
 import { User, UserProfile } from '../../../../models/user_profile';
 import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../platform/kernel/platform';
-import { lookup } from '../../../../platform/kernel/registry';
 import { HttpClient } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import { REFRESHED_SESSION_KEY, SESSION_KEY } from '../../../../platform/storage/device_store';
-import { AuthController } from '../../auth/controllers/auth_controller';
+import type { AuthController } from '../../auth/controllers/auth_controller';
+import { authController as authLookup } from '../../../../constants/constants';
 import { bearerHeader, failureMeta, isJsonObject } from '../../auth/controllers/request_helpers';
 import { TextEditingController } from '../../auth/controllers/text_editing_controller';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
 import { REGISTERSTEPS_TEXTS } from '../texts';
+import { Screens } from '../../../routes/screens';
 
 const ERROR_TOAST = { backgroundColor: '#F44336', textColor: '#FFFFFF' } as const;
 const SIGN_UP_TOAST = { ...ERROR_TOAST, position: 'bottom' } as const;
@@ -26,6 +26,7 @@ export interface RegisterstepsDeps {
  * report after a login and the refresh of the signed-in user.
  */
 export class RegisterstepsController {
+  static readonly controllerName = 'RegisterstepsController';
   isLoading = false;
   httpClient: HttpClient;
   selectedGender = '';
@@ -43,11 +44,10 @@ export class RegisterstepsController {
   loginPassword = '';
   phoneError: string | null = null;
   passwordError: string | null = null;
-  private readonly findAuth = lookup(AuthController);
 
   constructor(deps: RegisterstepsDeps = {}) {
     this.httpClient = deps.httpClient ?? new HttpClient();
-    makeAutoObservable<this, 'findAuth'>(
+    makeAutoObservable(
       this,
       {
         httpClient: false,
@@ -57,7 +57,6 @@ export class RegisterstepsController {
         passwordController: false,
         loginPhoneController: false,
         loginPasswordController: false,
-        findAuth: false,
         authController: false,
       },
       { autoBind: true },
@@ -66,7 +65,7 @@ export class RegisterstepsController {
 
   /** The registered session holder, looked up when it is needed. */
   get authController(): AuthController {
-    return this.findAuth();
+    return authLookup();
   }
 
   onPhoneChanged(text: string): void {
@@ -208,13 +207,13 @@ export class RegisterstepsController {
     void this.createDeviceToken();
     this.loginPasswordController.clear();
     this.loginPhoneController.clear();
-    void nav.to(() => createElement(BottomnavView), { transition: 'rightToLeft' });
+    void nav.to(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
   }
 
   private signedUp(body: unknown): void {
     this.authController.setSession(UserProfile.fromJson(body));
     void platform().storage.observing.set(SESSION_KEY, JSON.stringify(body));
-    void nav.offAll(() => createElement(BottomnavView), { transition: 'rightToLeft' });
+    void nav.offAll(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
   }
 
   private applyRefreshedUser(user: User, sentWith: string): void {

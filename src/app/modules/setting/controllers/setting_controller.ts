@@ -3,8 +3,8 @@ import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../platform/kernel/platform';
 import { log } from '../../../../platform/log/log';
 import { authController } from '../../../../constants/constants';
-import { WelcomeView } from '../../auth/views/welcome_view';
 import { SETTING_TEXTS as T } from '../texts';
+import { Screens } from '../../../routes/screens';
 
 /** What the settings screen shows as the user's public ID: the prefix and the number. */
 export function publicId(userId: number | null | undefined, separator: string = T.idSeparator): string {
@@ -34,9 +34,9 @@ export class SettingController {
     this.loggingOut = true;
     try {
       // Waits for the stored session to go, so a restart right after opens the welcome screen.
-      await authController.logout();
+      await authController().logout();
       overlays.toast(T.loggedOut, { backgroundColor: '#E53935', textColor: '#fff' });
-      void nav.offAll(() => createElement(WelcomeView), { transition: 'rightToLeft' });
+      void nav.offAll(() => createElement(Screens.WelcomeView), { transition: 'rightToLeft' });
     } finally {
       this.loggingOut = false;
     }

@@ -142,7 +142,7 @@ function showLogoutDialog(controller: SettingController): void {
  */
 export function SettingView() {
   const controller = useMemo(() => findOrPut(SettingController, () => new SettingController()), []);
-  const userId = authController.session.user?.user_id ?? null;
+  const userId = authController().session.user?.user_id ?? null;
   return (
     <div className="settings" data-testid="settings">
       <header className="settings__bar">

@@ -6,8 +6,7 @@ import { authController } from '../../../../constants/constants';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { FirestoreService } from '../../messanger/services/firestore_service';
 import { RegisterstepsController } from '../../registersteps/controllers/registersteps_controller';
-import { WelcomeView } from '../../auth/views/welcome_view';
-import { BottomnavView } from '../../bottomnav/views/bottomnav_view';
+import { Screens } from '../../../routes/screens';
 
 export const SPLASH_WAIT_MS = 4_000;
 
@@ -31,7 +30,7 @@ export class SplashController implements Controller {
     const restored = this.sessionRestored();
     // A signed-in user goes to the main page: fetch its code while the splash waits.
     void restored.then(() => {
-      if (!this.closed && authController.session.token != null) void BottomnavView.preload();
+      if (!this.closed && authController().session.token != null) void Screens.BottomnavView.preload();
     });
     void Promise.all([waited, restored]).then(() => {
       if (!this.closed) this.route();
@@ -46,7 +45,7 @@ export class SplashController implements Controller {
 
   private async sessionRestored(): Promise<void> {
     try {
-      await authController.whenRestored();
+      await authController().whenRestored();
     } catch (error) {
       // A failed restore leaves the empty session, which the decision reads as signed out.
       log.warn('splash: session restore failed', { error });
@@ -54,13 +53,13 @@ export class SplashController implements Controller {
   }
 
   private route(): void {
-    const token = authController.session.token;
+    const token = authController().session.token;
     if (token === null || token === undefined) {
-      void nav.offAll(() => createElement(WelcomeView), { transition: 'fade' });
+      void nav.offAll(() => createElement(Screens.WelcomeView), { transition: 'fade' });
       return;
     }
     // Any token counts as signed in, the empty text included.
-    void nav.offAll(() => createElement(BottomnavView), { transition: 'fade' });
+    void nav.offAll(() => createElement(Screens.BottomnavView), { transition: 'fade' });
     // Registered once the main page is the current route, so they belong to it and not to the
     // splash, which the registry clears as it leaves. Both keep an instance already there.
     registry.lazyPut(FirestoreService, () => new FirestoreService(null, registry.find(AuthController)));

@@ -17,6 +17,7 @@ export interface Store1Deps {
  * app calls them: `showFollowerList` loads the followed users, `showFollowingList` the followers.
  */
 export class Store1Controller {
+  static readonly controllerName = 'Store1Controller';
   private readonly http: HttpClient;
   followedUsers: FollowRecord[] = [];
   followedUsersSearch: FollowRecord[] = [];

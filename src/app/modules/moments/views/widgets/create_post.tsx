@@ -17,7 +17,7 @@ function joined(path: string | null | undefined): string {
 }
 
 function pickPictures(): void {
-  momentsController.allFilePicker().catch((error: unknown) => log.warn('picture picker failed', { error }));
+  momentsController().allFilePicker().catch((error: unknown) => log.warn('picture picker failed', { error }));
 }
 
 /** The post composer; the title, the pictures and the busy flag live in the moments controller. */
@@ -48,8 +48,8 @@ export const createPostView = observer(function createPostView() {
 });
 
 const AuthorRow = observer(function AuthorRow() {
-  const user = authController.session.user;
-  const frame = framePathOf(homeController.activeFrame);
+  const user = authController().session.user;
+  const frame = framePathOf(homeController().activeFrame);
   const side = kHeight * 0.07;
   return (
     <div className="cp-author">
@@ -67,7 +67,7 @@ const AuthorRow = observer(function AuthorRow() {
 });
 
 const TitleField = observer(function TitleField() {
-  const field = momentsController.titleController;
+  const field = momentsController().titleController;
   const ref = useRef<HTMLTextAreaElement>(null);
   // The field grows with its text, without a line limit.
   useLayoutEffect(() => {
@@ -84,7 +84,7 @@ const TitleField = observer(function TitleField() {
 });
 
 const PickedPictures = observer(function PickedPictures() {
-  const paths = momentsController.pickedFiles;
+  const paths = momentsController().pickedFiles;
   if (paths.length === 0) return null;
   const picker = platform().filePicker;
   return (
@@ -97,7 +97,7 @@ const PickedPictures = observer(function PickedPictures() {
 });
 
 const PostNowButton = observer(function PostNowButton() {
-  const busy = momentsController.isLoading;
+  const busy = momentsController().isLoading;
   return (
     <button
       type="button"
@@ -106,7 +106,7 @@ const PostNowButton = observer(function PostNowButton() {
       aria-busy={busy}
       aria-label={T.postNow}
       onClick={() => {
-        if (!momentsController.isLoading) void momentsController.postCreate();
+        if (!momentsController().isLoading) void momentsController().postCreate();
       }}
     >
       {busy ? <span className="cp-dots" aria-hidden="true"><i /><i /><i /></span> : T.postNow}
