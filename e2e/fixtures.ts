@@ -34,6 +34,7 @@ interface Fixtures {
   standIn: StandIn;
   consoleErrors: string[];
   outsideRequests: string[];
+  brokenAssets: string[];
 }
 
 function isLoopback(url: string): boolean {
@@ -42,6 +43,18 @@ function isLoopback(url: string): boolean {
     return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
   } catch {
     return true; // data:, blob: and the like never leave the machine
+  }
+}
+
+// Pictures, animations and sounds, told by the address's ending.
+const ASSET_REQUEST = /\/assets\/.*\.(png|jpe?g|gif|webp|svg|svga|json)$|\.mp3$/i;
+
+function isAssetRequest(url: string): boolean {
+  try {
+    const { protocol, pathname } = new URL(url);
+    return protocol.startsWith('http') && ASSET_REQUEST.test(pathname);
+  } catch {
+    return false;
   }
 }
 
@@ -70,6 +83,34 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (err) => errors.push(err.message));
     await use(errors);
   },
+  // A file missing from public/ comes back as the app's index.html with a 200, so the content
+  // type is checked as well as the status. A 3xx passes: a redirect's last hop is checked on
+  // its own, and a 304 is the browser's cache being right.
+  brokenAssets: [
+    async ({ context }, use) => {
+      const broken: string[] = [];
+      context.on('response', (response) => {
+        if (!isAssetRequest(response.url())) return;
+        const status = response.status();
+        const type = response.headers()['content-type'] ?? '';
+        if (status < 200 || status >= 400 || type.startsWith('text/html')) broken.push(`${status} ${type} ${response.url()}`);
+      });
+      await use(broken);
+      for (const page of context.pages()) {
+        // An <img> with no address asks for nothing, so it cannot have failed.
+        const pictures = await page
+          .evaluate(() =>
+            [...document.images]
+              .filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0)
+              .map((img) => img.currentSrc || img.src),
+          )
+          .catch(() => [] as string[]); // a page closed or navigating away has nothing to check
+        broken.push(...pictures.map((src) => `<img> not shown: ${src}`));
+      }
+      expect(broken, 'pictures, animations or sounds that did not load').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export async function journalOps(page: Page, port?: string): Promise<string[]> {

@@ -1,6 +1,6 @@
-// Writes the level badge background, an SVGA 2.0 file: a zlib-deflated protobuf MovieEntity.
-// The movie is drawn from vector shapes only (a pill, a pulsing star and a passing shine),
-// so it needs no pictures. Run: node scripts/make_svga.mjs
+// Writes the app's SVGA 2.0 animations (zlib-deflated protobuf MovieEntity files): the level
+// badge background and the agency avatar frame. Both are drawn from vector shapes only, so
+// they need no pictures. Run: node scripts/make_svga.mjs
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -88,7 +88,8 @@ function starPath(outer, inner) {
 }
 
 const whole = { x: 0, y: 0, width: WIDTH, height: HEIGHT };
-const each = (make) => Array.from({ length: FRAMES }, (_, i) => frame(make(i / FRAMES)));
+const eachOf = (count, make) => Array.from({ length: count }, (_, i) => frame(make(i / count)));
+const each = (make) => eachOf(FRAMES, make);
 /** A frame placement given in grid units, scaled to the movie. */
 const place = ({ s = 1, tx = 0, ty = 0 } = {}) => ({ a: s * SCALE, d: s * SCALE, tx: tx * SCALE, ty: ty * SCALE });
 
@@ -121,11 +122,69 @@ export function buildLevelBackground() {
   return deflateSync(movieBytes, { level: 9 });
 }
 
-export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'svga', 'Level', 'level_0_to_9_bg.svga');
+// --- the agency avatar frame ---------------------------------------------------------
+// Drawn on a 150 x 150 grid around its centre. The avatar under it fills 75-80 % of the box,
+// so the ring sits just outside a radius of 60.
+const AGENCY_UNIT = 150;
+export const AGENCY_MOVIE = { width: AGENCY_UNIT * SCALE, height: AGENCY_UNIT * SCALE, fps: 20, frames: 60 };
+const GEMS = 6;
+const RING_R = 64;
+
+const PURPLE = [0.62, 0.157, 0.706, 1];
+const GREEN = [0.067, 0.722, 0.51, 1];
+const circle = (r, styles) => rectShape({ x: -r, y: -r, width: 2 * r, height: 2 * r, cornerRadius: r }, styles);
+/** A rotation by `turn` (0-1) and a scale, about a point given in grid units. */
+const spin = (turn, s, cx, cy) => {
+  const angle = turn * 2 * Math.PI;
+  const [cos, sin] = [Math.cos(angle) * s * SCALE, Math.sin(angle) * s * SCALE];
+  return { a: cos, b: sin, c: -sin, d: cos, tx: cx * SCALE, ty: cy * SCALE };
+};
+
+function gemPath(angle) {
+  const [x, y] = [RING_R * Math.cos(angle), RING_R * Math.sin(angle)];
+  const point = (dx, dy) => `${round(x + dx * Math.cos(angle) - dy * Math.sin(angle))} ${round(y + dx * Math.sin(angle) + dy * Math.cos(angle))}`;
+  return `M${point(0, -4.5)} L${point(5.5, 0)} L${point(0, 4.5)} L${point(-5.5, 0)} Z`;
+}
+
+export function buildAgencyFrame() {
+  const { frames } = AGENCY_MOVIE;
+  const middle = AGENCY_UNIT / 2;
+  const band = circle(RING_R, { stroke: PURPLE, strokeWidth: 6 });
+  const inner = circle(RING_R - 4, { stroke: GREEN, strokeWidth: 1.5 });
+  const halo = circle(RING_R + 4, { stroke: GREEN, strokeWidth: 5 });
+  const gems = Array.from({ length: GEMS }, (_, i) =>
+    pathShape(gemPath((i * 2 * Math.PI) / GEMS), { fill: [1, 1, 1, 1], stroke: GREEN, strokeWidth: 1.2 }),
+  );
+  const crown = pathShape('M-13 6 L-13 -5 L-6.5 0.5 L0 -9 L6.5 0.5 L13 -5 L13 6 Z', { fill: GREEN, stroke: [1, 1, 1, 1], strokeWidth: 1.5 });
+  const box = { x: 0, y: 0, width: AGENCY_MOVIE.width, height: AGENCY_MOVIE.height };
+
+  const glow = sprite(
+    'agency_halo',
+    eachOf(frames, (t) => ({ alpha: 0.2 + 0.3 * (0.5 - 0.5 * Math.cos(t * 2 * Math.PI)), box, at: spin(0, 1, middle, middle), shapes: [halo] })),
+  );
+  const ring = sprite('agency_ring', eachOf(frames, () => ({ alpha: 1, box, at: spin(0, 1, middle, middle), shapes: [band, inner] })));
+  // The gems turn one gap per loop; with six alike, the loop's end meets its start.
+  const orbit = sprite('agency_gems', eachOf(frames, (t) => ({ alpha: 1, box, at: spin(t / GEMS, 1, middle, middle), shapes: gems })));
+  const badge = sprite(
+    'agency_crown',
+    eachOf(frames, (t) => ({ alpha: 1, box, at: spin(0, 1 + 0.1 * Math.sin(t * 2 * Math.PI), middle, middle - RING_R), shapes: [crown] })),
+  );
+
+  return deflateSync(movie({ ...AGENCY_MOVIE, sprites: [glow, ring, orbit, badge] }), { level: 9 });
+}
+
+const SVGA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'svga');
+export const OUTPUT = join(SVGA_DIR, 'Level', 'level_0_to_9_bg.svga');
+export const AGENCY_OUTPUT = join(SVGA_DIR, 'Frame', 'Agency frame.svga');
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  mkdirSync(dirname(OUTPUT), { recursive: true });
-  const file = buildLevelBackground();
-  writeFileSync(OUTPUT, file);
-  console.log(`wrote ${OUTPUT} (${file.length} bytes)`);
+  for (const [output, build] of [
+    [OUTPUT, buildLevelBackground],
+    [AGENCY_OUTPUT, buildAgencyFrame],
+  ]) {
+    mkdirSync(dirname(output), { recursive: true });
+    const file = build();
+    writeFileSync(output, file);
+    console.log(`wrote ${output} (${file.length} bytes)`);
+  }
 }

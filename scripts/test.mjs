@@ -12,6 +12,8 @@ function run(label, command, args, env = {}) {
 }
 
 run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+run('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+run('lint', 'npx', ['eslint', '--max-warnings', '0', 'src', 'test', 'e2e', 'devserver', 'bench', 'scripts']);
 run('unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
 run('end-to-end build', 'node', ['scripts/build_e2e.mjs']);

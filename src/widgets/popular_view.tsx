@@ -12,6 +12,7 @@ import { showContactDialog } from './contact_dialog';
 import { gridPhotoOf, gridPresenceOf } from './online_user_rules';
 import { APP_LOGO, ONLINE_USERS_LABELS as L, ONLINE_USERS_TEXTS as T } from './online_users_texts';
 import './user_cards.css';
+import { useRegistered } from '../platform/ui/use_controller';
 
 const GRID_PLACEHOLDERS = 6;
 
@@ -77,10 +78,11 @@ export function UserProfileCard({ user }: { user: JsonMap }) {
 
 /** The online users as a two-column grid (the Home tab's "All"). */
 export const PopularView = observer(function PopularView() {
-  useState(() => {
-    if (!registry.isRegistered(MomentsController)) registry.put(new MomentsController());
-    return null;
-  });
+  const ready = useRegistered([MomentsController, () => new MomentsController()]);
+  return ready ? <PopularGrid /> : null;
+});
+
+const PopularGrid = observer(function PopularGrid() {
   const { isLoading, popularList } = homeController();
   let content;
   if (isLoading) {

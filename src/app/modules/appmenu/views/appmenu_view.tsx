@@ -29,6 +29,7 @@ import { Entrance } from '../../../../widgets/common/entrance';
 import { LevelFrame } from '../../../../widgets/level_frame';
 import { SvgaPlayer } from '../../../../widgets/svga_player';
 import './appmenu_view.css';
+import { useRegistered } from '../../../../platform/ui/use_controller';
 
 const ENTRANCE_MS = 800;
 
@@ -75,7 +76,7 @@ function startAgencyFlow(): void {
 
 /** The Me page: the signed-in user's card and the way to every account, wallet, store and agency screen. */
 export const AppmenuView = observer(function AppmenuView() {
-  useState(() => registry.put(new VerifiedController()));
+  useRegistered([VerifiedController, () => new VerifiedController()]);
   useEffect(() => {
     log.info('Me page following count', { total_following: authController().session.total_following ?? 0 });
   }, []);

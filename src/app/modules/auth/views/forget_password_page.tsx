@@ -4,7 +4,7 @@ import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { AccountButton, AccountScreen, BackArrow, GlassCard, SLIDE_MS } from '../widgets/account_look';
 import { MailOpenIcon } from '../widgets/account_icons';
 import { PinCodeField } from '../widgets/pin_code_field';
-import { auth } from '../widgets/controllers';
+import { authController as auth } from '../../../../constants/constants';
 import { OTP_TEXTS as T } from '../screen_texts';
 import { NewPasswordPage } from './new_password_page';
 import './reset.css';

@@ -3,7 +3,7 @@ import { kHeight } from '../../../../constants/layout_constant';
 import { CustomTextFormField } from '../../../../widgets/kestrane/custom_text_form_field';
 import { AccountButton, AccountScreen, BackArrow, GlassCard, asset } from '../widgets/account_look';
 import { MailIcon } from '../widgets/account_icons';
-import { auth } from '../widgets/controllers';
+import { authController as auth } from '../../../../constants/constants';
 import { FORGOT_TEXTS as T } from '../screen_texts';
 import './reset.css';
 

@@ -6,7 +6,7 @@ import type { RegisterstepsController } from '../../registersteps/controllers/re
 import { SelectGenderView } from '../../registersteps/views/select_gender_view';
 import { AccountButton, AccountHeader, AccountScreen, GlassCard, SLIDE_MS } from '../widgets/account_look';
 import { LockIcon, PhoneIcon } from '../widgets/account_icons';
-import { registersteps } from '../widgets/controllers';
+import { registerstepsController as registersteps } from '../../../../constants/constants';
 import { LOGIN_TEXTS as T } from '../screen_texts';
 import { ForgetpasswordView } from './forgetpassword_view';
 import './login_view.css';

@@ -4,7 +4,7 @@ import type { TextEditingController } from '../controllers/text_editing_controll
 import { AccountButton, AccountScreen, BackArrow, DARK_GREEN, GlassCard } from '../widgets/account_look';
 import { LockClockIcon, LockIcon, LockResetIcon } from '../widgets/account_icons';
 import { PasswordField, useFormChecks } from '../widgets/password_field';
-import { auth } from '../widgets/controllers';
+import { authController as auth } from '../../../../constants/constants';
 import { NEW_PASSWORD_TEXTS as T } from '../screen_texts';
 import './reset.css';
 

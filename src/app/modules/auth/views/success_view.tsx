@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { kHeight } from '../../../../constants/layout_constant';
 import { AccountScreen, GlassCard, Spinner, asset } from '../widgets/account_look';
-import { findOrPut } from '../widgets/controllers';
+import { useController } from '../../../../platform/ui/use_controller';
 import { SUCCESS_TEXTS as T } from '../screen_texts';
 import { SuccessViewController } from './success_view_controller';
 
 /** The end of a password reset; it leads to the login screen by itself. */
 export const SuccessView = observer(function SuccessView() {
-  const controller = useMemo(() => findOrPut(SuccessViewController, () => new SuccessViewController()), []);
-  useEffect(() => controller.start(), [controller]);
+  const controller = useController(SuccessViewController, () => new SuccessViewController());
+  useEffect(() => controller?.start(), [controller]);
   return (
     <AccountScreen center testId="reset-success">
       <GlassCard style={{ textAlign: 'center' }}>

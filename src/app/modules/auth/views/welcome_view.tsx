@@ -7,7 +7,7 @@ import { GoogleAuthService } from '../../../services/google_auth_service';
 import { SelectGenderView } from '../../registersteps/views/select_gender_view';
 import { asset, SLIDE_MS } from '../widgets/account_look';
 import { CheckIcon } from '../widgets/account_icons';
-import { registersteps } from '../widgets/controllers';
+import { registerstepsController as registersteps } from '../../../../constants/constants';
 import { WELCOME_TEXTS as T } from '../screen_texts';
 import { LoginView } from './login_view';
 import './welcome_view.css';

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { kHeight } from '../../../../constants/layout_constant';
 import { nav } from '../../../../platform/kernel/app_kernel';
 import { useBackInterceptor, useRoute } from '../../../../platform/ui/route_context';
+import { useController } from '../../../../platform/ui/use_controller';
 import { ChatDotsGlyph, HouseFilledGlyph, PersonOutlineGlyph, VideoCameraGlyph, type GlyphProps } from '../../../../widgets/common/icons';
 import { AppmenuView } from '../../appmenu/views/appmenu_view';
 import { HomeView } from '../../home/views/home_view';
@@ -61,13 +62,14 @@ const NavItem = observer(function NavItem({ controller, index }: { controller: B
 /** The main page: the selected tab's page, and the four-icon bar except on the go-live page. */
 export const BottomnavView = observer(function BottomnavView() {
   const route = useRoute();
-  const [controller] = useState(
+  const controller = useController(
+    BottomnavController,
     () => new BottomnavController(defaultBottomnavDeps(() => route !== null && nav.currentPage?.key === route.key)),
   );
-  useEffect(() => {
-    controller.onInit();
-    return controller.onClose;
-  }, [controller]);
+  return controller ? <MainPage controller={controller} /> : null;
+});
+
+const MainPage = observer(function MainPage({ controller }: { controller: BottomnavController }) {
   useBackInterceptor(useCallback(() => controller.onBack(), [controller]));
 
   return (

@@ -11,6 +11,7 @@ import { HomeController } from '../controllers/home_controller';
 import { UserProfileCard } from '../widgets/user_profile_card';
 import { HOME_TEXTS as T } from '../texts';
 import './home.css';
+import { useRegistered } from '../../../../platform/ui/use_controller';
 
 const PLACEHOLDER_CELLS = 6;
 export const EMPTY_STREAM_ANIMATION = '/assets/home/empty_stream.json';
@@ -38,11 +39,11 @@ function PlaceholderGrid() {
 
 /** The Live tab: the rooms that are live now, two to a row. */
 export const AllLiveListView = observer(function AllLiveListView() {
-  useState(() => {
-    if (!registry.isRegistered(HomeController)) registry.put(new HomeController());
-    if (!registry.isRegistered(LivestreamController)) registry.put(new LivestreamController());
-    return null;
-  });
+  const ready = useRegistered([HomeController, () => new HomeController()], [LivestreamController, () => new LivestreamController()]);
+  return ready ? <LiveGrid /> : null;
+});
+
+const LiveGrid = observer(function LiveGrid() {
   const rooms = homeController().showingLiveStreamList;
   let content;
   // An empty list shows its empty state even while a load runs.

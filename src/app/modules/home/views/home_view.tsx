@@ -21,6 +21,7 @@ import { HOME_LABELS, HOME_TABS, HOME_TEXTS as T } from '../texts';
 import { AllLiveListView } from './all_live_live_view';
 import { Allrank, CoinTopUp } from './later_screens';
 import './home.css';
+import { useRegistered } from '../../../../platform/ui/use_controller';
 
 const SWIPE_PX = 60;
 
@@ -112,12 +113,15 @@ function pageOf(tab: number): ReactNode {
 
 /** The Home tab: coins, banners, the chosen country and six tabs of live rooms and online users. */
 export const HomeView = observer(function HomeView() {
-  useState(() => {
-    if (!registry.isRegistered(HomeController)) registry.put(new HomeController());
-    if (!registry.isRegistered(RankingController)) registry.put(new RankingController());
-    if (!registry.isRegistered(ConnectivityController)) registry.put(new ConnectivityController());
-    return null;
-  });
+  const ready = useRegistered(
+    [HomeController, () => new HomeController()],
+    [RankingController, () => new RankingController()],
+    [ConnectivityController, () => new ConnectivityController()],
+  );
+  return ready ? <HomeScreen /> : null;
+});
+
+const HomeScreen = observer(function HomeScreen() {
   const [tab, setTab] = useState(0);
   const [bannersStarted, setBannersStarted] = useState(false);
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);

@@ -17,6 +17,7 @@ import { MomentsViewState } from './moments_view_state';
 import { FEED_TEXTS as T } from './texts';
 import { createPostView } from './widgets/create_post';
 import './moments_view.css';
+import { useRegistered } from '../../../../platform/ui/use_controller';
 
 /** Starts a post-list load; a failure leaves the placeholders up and is only logged. */
 export function loadPosts(): void {
@@ -29,11 +30,12 @@ function openComments(index: number): void {
 
 /** The moments feed: everyone's posts on one page, the follow records on the next. */
 export const MomentsView = observer(function MomentsView() {
-  const [state] = useState(() => {
-    registry.put(new MomentsController());
-    registry.put(new Store1Controller());
-    return new MomentsViewState(momentsController());
-  });
+  const ready = useRegistered([MomentsController, () => new MomentsController()], [Store1Controller, () => new Store1Controller()]);
+  return ready ? <MomentsScreen /> : null;
+});
+
+const MomentsScreen = observer(function MomentsScreen() {
+  const [state] = useState(() => new MomentsViewState(momentsController()));
   useEffect(() => {
     loadPosts();
     void store1controller().showFollowingList();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { registry } from '../../../../platform/kernel/registry';
+import { useController } from '../../../../platform/ui/use_controller';
 import { CustomBackButton } from '../../../../widgets/kestrane/CustomBackButton';
 import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { Icon, type IconName } from '../../appmenu/widgets/material_icons';
@@ -29,14 +29,13 @@ const KIND_ICONS: Record<NoticeKind, IconName> = {
   general: 'bellRinging',
 };
 
-/** The screen's controller: a registered one is shared, else this screen's own is registered. */
-function useNotificationController(): NotificationController {
-  const [controller] = useState(() => registry.put(new NotificationController()));
-  return controller;
-}
-
+/** A registered controller is shared, else this screen registers its own. */
 export const NotificationView = observer(function NotificationView() {
-  const controller = useNotificationController();
+  const controller = useController(NotificationController, () => new NotificationController());
+  return controller ? <NotificationScreen controller={controller} /> : null;
+});
+
+const NotificationScreen = observer(function NotificationScreen({ controller }: { controller: NotificationController }) {
   useEffect(() => {
     // The controller's own start may already be fetching; one request at a time is enough.
     if (!controller.isLoading) void controller.showNotificationData();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { nav, overlays } from '../../../../platform/kernel/app_kernel';
-import { registersteps } from '../../auth/widgets/controllers';
+import { registerstepsController as registersteps } from '../../../../constants/constants';
 import { AccountButton, AccountHeader, AccountScreen, DARK_GREEN, GlassCard, SLIDE_MS, asset } from '../../auth/widgets/account_look';
 import { InfoIcon } from '../../auth/widgets/account_icons';
 import { SetDateOfBirth } from './set_date_of_birth';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, useMemo, useState } from 'react';
 import { nav } from '../../../../platform/kernel/app_kernel';
 import { kHeight } from '../../../../constants/layout_constant';
-import { registersteps } from '../../auth/widgets/controllers';
+import { registerstepsController as registersteps } from '../../../../constants/constants';
 import { AccountButton, AccountHeader, AccountScreen, GlassCard, SLIDE_MS } from '../../auth/widgets/account_look';
 import { WheelPicker } from '../../auth/widgets/wheel_picker';
 import { SetNickname } from './set_nickname';

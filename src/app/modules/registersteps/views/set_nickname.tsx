@@ -5,7 +5,7 @@ import { CustomTextFormField } from '../../../../widgets/kestrane/custom_text_fo
 import { LoginView } from '../../auth/views/login_view';
 import { AccountButton, AccountHeader, AccountScreen, GlassCard, SLIDE_MS } from '../../auth/widgets/account_look';
 import { LockIcon, MailIcon, PersonIcon, PhoneIcon } from '../../auth/widgets/account_icons';
-import { registersteps } from '../../auth/widgets/controllers';
+import { registerstepsController as registersteps } from '../../../../constants/constants';
 import { NICKNAME_TEXTS as T } from './texts';
 import './signup.css';
 

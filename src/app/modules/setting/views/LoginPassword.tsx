@@ -4,7 +4,7 @@ import type { TextEditingController } from '../../auth/controllers/text_editing_
 import { AccountButton, AccountScreen, BackArrow, GlassCard } from '../../auth/widgets/account_look';
 import { LockIcon } from '../../auth/widgets/account_icons';
 import { PasswordField, useFormChecks } from '../../auth/widgets/password_field';
-import { auth } from '../../auth/widgets/controllers';
+import { authController as auth } from '../../../../constants/constants';
 import { CHANGE_PASSWORD_TEXTS as T } from '../texts';
 import './change_password.css';
 

@@ -15,7 +15,7 @@ import {
   LogoutIcon,
   WarningIcon,
 } from '../../auth/widgets/account_icons';
-import { findOrPut } from '../../auth/widgets/controllers';
+import { useController } from '../../../../platform/ui/use_controller';
 import { SettingController, publicId } from '../controllers/setting_controller';
 import { SETTING_TEXTS as T } from '../texts';
 import { LoginPassword } from './LoginPassword';
@@ -141,7 +141,11 @@ function showLogoutDialog(controller: SettingController): void {
  * ID does not blank out under the closing page while logging out.
  */
 export function SettingView() {
-  const controller = useMemo(() => findOrPut(SettingController, () => new SettingController()), []);
+  const controller = useController(SettingController, () => new SettingController());
+  return controller ? <SettingScreen controller={controller} /> : null;
+}
+
+function SettingScreen({ controller }: { controller: SettingController }) {
   const userId = authController().session.user?.user_id ?? null;
   return (
     <div className="settings" data-testid="settings">

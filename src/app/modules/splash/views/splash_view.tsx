@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { kHeight } from '../../../../constants/layout_constant';
 import { asset } from '../../auth/widgets/account_look';
-import { findOrPut } from '../../auth/widgets/controllers';
+import { useController } from '../../../../platform/ui/use_controller';
 import { SplashController } from '../controllers/splash_controller';
 import { SPLASH_TEXTS as T } from '../texts';
 import './splash_view.css';
 
-// The "/splash" route binds it; a splash opened any other way brings its own.
-const splashController = () => findOrPut(SplashController, () => new SplashController());
 
 /** The logo over the splash picture while the controller decides where the user goes. */
 export const SplashView = observer(function SplashView() {
-  const controller = useMemo(splashController, []);
-  useEffect(() => controller.start(), [controller]);
+  // The "/splash" route binds it; a splash opened any other way brings its own.
+  const controller = useController(SplashController, () => new SplashController());
+  useEffect(() => controller?.start(), [controller]);
   const logo = kHeight * 0.09;
   return (
     <div className="splash" data-testid="splash">

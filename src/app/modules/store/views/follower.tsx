@@ -1,3 +1,4 @@
+import type { Store1Controller } from '../controllers/store1_controller';
 import { observer } from 'mobx-react-lite';
 import { STORE_TEXTS as T } from '../texts';
 import { personOf } from '../utils/follow_records';
@@ -7,6 +8,10 @@ import { LivingRow, personRows, usePendingLoad, useStore1 } from '../widgets/fol
 /** The signed-in user's followers, as the own profile shows them: no search, no placeholders. */
 export const Follower = observer(function Follower() {
   const store = useStore1();
+  return store ? <FollowerBody store={store} /> : null;
+});
+
+const FollowerBody = observer(function FollowerBody({ store }: { store: Store1Controller }) {
   usePendingLoad(store.showFollowingList);
   return (
     <div className="fl-screen" data-testid="follower">

@@ -1,3 +1,4 @@
+import type { Store1Controller } from '../controllers/store1_controller';
 import { observer } from 'mobx-react-lite';
 import { STORE_TEXTS as T } from '../texts';
 import { mediaUrl, personOf, type FollowPerson } from '../utils/follow_records';
@@ -7,6 +8,10 @@ import { EmptyText, FollowAppBar, OnlinePill, PlaceholderBars, SearchField, init
 /** The users the signed-in user follows, searchable by name or ID. */
 export const FollowerList = observer(function FollowerList() {
   const store = useStore1();
+  return store ? <FollowerListBody store={store} /> : null;
+});
+
+const FollowerListBody = observer(function FollowerListBody({ store }: { store: Store1Controller }) {
   const pending = usePendingLoad(store.showFollowerList);
   const records = store.followedUsersSearch;
   return (

@@ -1,3 +1,4 @@
+import type { Store1Controller } from '../controllers/store1_controller';
 import { observer } from 'mobx-react-lite';
 import { STORE_TEXTS as T } from '../texts';
 import { mediaUrl, personOf, type FollowPerson } from '../utils/follow_records';
@@ -7,6 +8,10 @@ import { EmptyText, FollowAppBar, OnlinePill, PlaceholderBars, SearchField, pers
 /** The signed-in user's followers, searchable by name. */
 export const Followinglist = observer(function Followinglist() {
   const store = useStore1();
+  return store ? <FollowinglistBody store={store} /> : null;
+});
+
+const FollowinglistBody = observer(function FollowinglistBody({ store }: { store: Store1Controller }) {
   const pending = usePendingLoad(store.showFollowingList);
   const records = store.followersSearch;
   return (

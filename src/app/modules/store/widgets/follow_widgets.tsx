@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { registry } from '../../../../platform/kernel/app_kernel';
+import { useController } from '../../../../platform/ui/use_controller';
 import { CustomBackButton } from '../../../../widgets/kestrane/CustomBackButton';
 import { Shimmer } from '../../../../widgets/common/shimmer';
 import { Castontext } from '../../../../widgets/after/CastomText';
@@ -12,9 +12,8 @@ import { mediaUrl, type FollowPerson, type FollowRecord } from '../utils/follow_
 import './follow_widgets.css';
 
 /** The process-wide follow-list controller; registering again keeps the first instance. */
-export function useStore1(): Store1Controller {
-  const [store] = useState(() => registry.put(new Store1Controller()));
-  return store;
+export function useStore1(): Store1Controller | undefined {
+  return useController(Store1Controller, () => new Store1Controller());
 }
 
 /**
