@@ -18,8 +18,6 @@ interface Agency {
 interface HomeArea {
   /** user id -> "free" or another call status; online users not listed are free. */
   callStatus: Map<number, string>;
-  /** "<room id>:<user id>" of the rooms' administrators. */
-  guardians: Set<string>;
   /** user id -> the host application record. */
   hostRequests: Map<number, Record<string, unknown>>;
   agencies: Agency[];
@@ -30,7 +28,6 @@ function homeArea(state: DevState): HomeArea {
   return state.area<HomeArea>('home', () => ({
     // One online host sits in a call, so the grid shows "Busy" next to "Online".
     callStatus: new Map([[4, 'busy']]),
-    guardians: new Set(['1:4']),
     hostRequests: new Map([[2, { id: 1, user_id: 2, agency_id: 1, whatsapp_number: '+8801700000002', host_type: 'video', status: 'pending' }]]),
     agencies: [
       { id: 1, name: 'Star Agency', owner_id: 1, whatsapp_number: '+8801700000001', profile_image: 'uploads/users/1.svg', earned_coins: '12500' },
@@ -144,12 +141,6 @@ export function registerHomeRoutes(rest: RestServer): void {
       return { status: 200, body: { success: true, 'User Data': visitedUser(state, me, user) } };
     }),
   );
-
-  rest.route('GET', '/api/livestream/:id/isguardian/:userId', ({ params, state }) => {
-    const room = state.rooms.find((r) => r.id === Number(params.id));
-    if (!room) return { status: 404, body: { success: false, message: 'Livestream not found' } };
-    return { status: 200, body: { success: true, is_guardian: homeArea(state).guardians.has(`${room.id}:${Number(params.userId)}`) } };
-  });
 
   rest.route('POST', '/api/call_cek/:id', callCheck('call_rate'));
   rest.route('POST', '/api/videocall_cek/:id', callCheck('videocall_rate'));

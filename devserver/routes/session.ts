@@ -3,6 +3,7 @@
 import type { RestReply, RestServer } from '../rest_server';
 import type { DevState, User } from '../seed';
 import { authed } from './helpers';
+import { followArea } from './follow';
 
 /** The stand-in "e-mails" this code for every reset, so tests and manual runs know it. */
 export const RESET_CODE = '123456';
@@ -42,14 +43,15 @@ function missing(body: unknown, keys: string[]): RestReply | undefined {
 }
 
 /** The sign-in reply: the app's `UserProfile` shape. */
-function signInReply(user: User, message: string, token: string) {
+function signInReply(state: DevState, user: User, message: string, token: string) {
+  const edges = followArea(state).edges;
   return {
     success: true,
     message,
     token,
     user,
-    total_followers: 0,
-    total_following: 0,
+    total_followers: edges.filter((e) => e.following_id === user.id).length,
+    total_following: edges.filter((e) => e.user_id === user.id).length,
     asset_histories: null,
     vip_histories: null,
   };
@@ -120,7 +122,7 @@ export function registerSessionRoutes(rest: RestServer): void {
     if (!user || state.passwords.get(user.id) !== field(body, 'password')) {
       return { status: 401, body: { success: false, message: 'Invalid credentials' } };
     }
-    return { status: 200, body: signInReply(user, 'Login successful', state.issueToken(user.id)) };
+    return { status: 200, body: signInReply(state, user, 'Login successful', state.issueToken(user.id)) };
   });
 
   rest.route('POST', '/api/register', ({ body, state }) => {
@@ -146,7 +148,7 @@ export function registerSessionRoutes(rest: RestServer): void {
       profile_image: text('profile_image'),
     });
     state.passwords.set(user.id, password);
-    return { status: 201, body: signInReply(user, 'User registered successfully', state.issueToken(user.id)) };
+    return { status: 201, body: signInReply(state, user, 'User registered successfully', state.issueToken(user.id)) };
   });
 
   rest.route('POST', '/api/google_login_postapi', ({ body, state }) => {
@@ -166,7 +168,7 @@ export function registerSessionRoutes(rest: RestServer): void {
         email_verified_at: new Date().toISOString(),
       });
     }
-    return { status: 200, body: signInReply(user, 'Login successful', state.issueToken(user.id)) };
+    return { status: 200, body: signInReply(state, user, 'Login successful', state.issueToken(user.id)) };
   });
 
   rest.route(

@@ -32,6 +32,15 @@ async function call(method: string, path: string, body?: unknown, token?: string
 const SEED_PHONE = '01700000001';
 
 describe('login', () => {
+  it("carries the user's follow counts, so a follow shows after the next sign-in", async () => {
+    const first = await call('POST', '/login', { phone: SEED_PHONE, password: SEED_PASSWORD });
+    const before = first.body.total_following as number;
+    const other = await call('POST', '/follow_create', { following_id: 3 }, first.body.token);
+    const again = await call('POST', '/login', { phone: SEED_PHONE, password: SEED_PASSWORD });
+    expect(again.body.total_following).toBe(before + (other.body.following ? 1 : -1));
+    expect(typeof again.body.total_followers).toBe('number');
+  });
+
   it('answers a seed user with the sign-in record and a working token', async () => {
     const { status, body } = await call('POST', '/login', { phone: SEED_PHONE, password: SEED_PASSWORD });
     expect(status).toBe(200);

@@ -33,16 +33,16 @@ function isCancel(error: unknown): boolean {
  * Files chosen through a browser file input. The browser gives no path, so each file gets a
  * made-up one that ends in its own name; the bytes stay in memory for the rest of the run.
  */
-class BrowserFiles {
+export class BrowserFiles {
   private readonly files = new Map<string, { file: Blob; url: string }>();
   private counter = 0;
 
-  choose(): Promise<string[] | null> {
+  choose(multiple = true): Promise<string[] | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.multiple = true;
+      input.multiple = multiple;
       input.hidden = true;
       let settled = false;
       const finish = (paths: string[] | null) => {

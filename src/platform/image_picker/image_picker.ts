@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import { journal } from '../local/journal';
 import { log } from '../log/log';
+import { BrowserFiles } from '../file_picker/file_picker';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -62,13 +63,25 @@ export class RealImagePicker implements ImagePicker {
 /** What a scripted pick does: hand out a path, cancel, or fail. */
 export type ScriptedPick = { path: string } | 'cancel' | Error;
 
+/** What the local picker does when nothing is scripted: let a person choose, or cancel. */
+export type UnscriptedPick = 'browser' | 'cancel';
+
+function defaultUnscripted(): UnscriptedPick {
+  // Unit tests script their picks; a person or a browser test on the stand-ins chooses a file.
+  return typeof document !== 'undefined' && !import.meta.env?.VITEST ? 'browser' : 'cancel';
+}
+
 /**
- * Hands out the picks a test scripted, one per call; with nothing scripted the user cancels.
- * Every request is kept, so a test can see which source and quality were asked for.
+ * Hands out the picks a test scripted, one per call. With nothing scripted it lets the browser
+ * choose a picture (its address then gives the picture's bytes), or cancels where no person
+ * can choose. Every request is kept, so a test can see which source and quality were asked for.
  */
 export class LocalImagePicker implements ImagePicker {
   readonly requests: Array<{ source: ImageSource; quality?: number }> = [];
   private readonly queue: ScriptedPick[] = [];
+  private readonly browser = new BrowserFiles();
+
+  constructor(private readonly unscripted: UnscriptedPick = defaultUnscripted()) {}
 
   script(...picks: ScriptedPick[]): void {
     this.queue.push(...picks);
@@ -78,7 +91,8 @@ export class LocalImagePicker implements ImagePicker {
     const quality = checkedQuality(options.quality);
     this.requests.push(quality === undefined ? { source } : { source, quality });
     journal.record('imagePicker', 'pickImage', { source, quality });
-    const next = this.queue.shift() ?? 'cancel';
+    const next = this.queue.shift();
+    if (next === undefined) return this.unscripted === 'browser' ? this.chooseInBrowser() : null;
     if (next instanceof Error) throw next;
     if (next === 'cancel') return null;
     if (next.path === '') {
@@ -86,5 +100,12 @@ export class LocalImagePicker implements ImagePicker {
       return null;
     }
     return next.path;
+  }
+
+  /** The browser's own file input; the chosen picture's address gives its bytes and shows it. */
+  private async chooseInBrowser(): Promise<string | null> {
+    const paths = await this.browser.choose(false);
+    const path = paths?.[0];
+    return path === undefined ? null : this.browser.url(path) || null;
   }
 }

@@ -120,3 +120,31 @@ describe('LocalImagePicker', () => {
     expect(picker.requests).toEqual([{ source: 'camera', quality: 50 }, { source: 'gallery' }]);
   });
 });
+
+describe('LocalImagePicker with nobody scripting it', () => {
+  afterEach(() => document.querySelectorAll('input[type=file]').forEach((input) => input.remove()));
+
+  it('lets the browser choose one picture and hands back an address of its bytes', async () => {
+    const created: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return `blob:picked-${created.length}`;
+    });
+    const picker = new LocalImagePicker('browser');
+    const picked = picker.pickImage('gallery');
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    expect(input.multiple).toBe(false);
+    const file = new File([new Uint8Array([1, 2, 3])], 'cover.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    expect(await picked).toBe('blob:picked-1');
+    expect(created).toEqual([file]);
+  });
+
+  it('counts a closed file chooser as a cancel', async () => {
+    const picker = new LocalImagePicker('browser');
+    const picked = picker.pickImage('camera');
+    document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
+    expect(await picked).toBeNull();
+  });
+});
