@@ -69,6 +69,17 @@ describe('RankingController', () => {
     expect(api.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 
+  it('takes a ranking of 150,000 rows, more than one call can spread', async () => {
+    const ranking = make();
+    const rows = Array.from({ length: 150_000 }, (_, i) => ({ id: i }));
+    api.on('GET', '/header_rank', { body: { sender: rows, receiver: [], agency: [] } });
+    api.on('GET', '/coins_ranking_list', { body: rows });
+    await ranking.showRankingList();
+    await ranking.getRankingList();
+    expect(ranking.senderList).toHaveLength(150_000);
+    expect(ranking.coinsRankingList).toHaveLength(150_000);
+  });
+
   it('changes the country without a request', async () => {
     const ranking = make();
     ranking.setRankingCountry({ countryCode: 'IN', phoneCode: '91', name: 'India' });

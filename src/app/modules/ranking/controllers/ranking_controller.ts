@@ -36,10 +36,10 @@ export class RankingController {
   rankingCountry: Country = BANGLADESH;
   /** No ranking request raises it; the ranking pages' overlays stay hidden. */
   isLoading = false;
-  readonly coinsRankingList: unknown[] = [];
-  readonly senderList: JsonMap[] = [];
-  readonly receiverList: JsonMap[] = [];
-  readonly agencyList: JsonMap[] = [];
+  coinsRankingList: unknown[] = [];
+  senderList: JsonMap[] = [];
+  receiverList: JsonMap[] = [];
+  agencyList: JsonMap[] = [];
   private readonly http: HttpClient;
 
   constructor(deps: RankingDeps = {}) {
@@ -87,12 +87,14 @@ export class RankingController {
 
   private takeRank(key: RankKey, value: unknown): void {
     if (value !== null && value !== undefined && !Array.isArray(value)) throw new TypeError(`the ranking's ${key} is not a list`);
+    // A new list, not a splice: spreading a long reply into one call overflows the stack.
     const rows = (value ?? []).filter(isJsonMap);
-    const list = key === 'sender' ? this.senderList : key === 'receiver' ? this.receiverList : this.agencyList;
-    list.splice(0, list.length, ...rows);
+    if (key === 'sender') this.senderList = rows;
+    else if (key === 'receiver') this.receiverList = rows;
+    else this.agencyList = rows;
   }
 
   private setCoinsRanking(list: unknown[]): void {
-    this.coinsRankingList.splice(0, this.coinsRankingList.length, ...list);
+    this.coinsRankingList = list;
   }
 }
