@@ -9,9 +9,12 @@ export const mediaBaseUrl = config.serverOrigin;
 export type Id = number | string;
 
 // Every value becomes exactly one path segment: a push token, a call type or a comment
-// holding "/", "?", "#" or a space must not split the path or start a query.
+// holding "/", "?", "#" or a space must not split the path or start a query. encodeURIComponent
+// leaves dots as they are, and a segment of dots only would read as a step up or in place, so
+// each of its dots is written as %2E.
 function seg(value: Id): string {
-  return encodeURIComponent(String(value));
+  const encoded = encodeURIComponent(String(value));
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
 function api(...parts: Array<string>): string {

@@ -88,3 +88,29 @@ describe('path values stay one segment', () => {
     expect(endpoints.addComment(nasty, 1, 2)).toBe(`${base}/livecomment/a%2Fb%3Fc%23d%20e/1/2`);
   });
 });
+
+describe('segments of dots only', () => {
+  it.each<[string, string]>([
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '%2E%2E%2E'],
+    ['.hidden', '.hidden'],
+    ['a..b', 'a..b'],
+    ['..?', '..%3F'],
+    ['. .', '.%20.'],
+    ['%2E', '%252E'],
+  ])('%j is written %s as a comment and as a push token', (value, encoded) => {
+    expect(endpoints.addComment(value, 42, 7)).toBe(`${base}/livecomment/${encoded}/42/7`);
+    expect(endpoints.getAndUpdateDeviceToken(value, 7)).toBe(`${base}/getandupatedevicetoken/7/${encoded}`);
+  });
+
+  it.each<[string, () => string, string]>([
+    ['an id of ".."', () => endpoints.unFollowUrl('..'), '/unfollow/%2E%2E'],
+    ['a room id of "."', () => endpoints.kKickOutUrl('.', 15), '/livestream/%2E/kickout/15'],
+    ['a user id of ".."', () => endpoints.kKickOutUrl(14, '..'), '/livestream/14/kickout/%2E%2E'],
+    ['a call type of ".."', () => endpoints.callSpecificUser(1, 2, '..'), '/callspecificuser/1/2/%2E%2E'],
+    ['decimal ids', () => endpoints.rejectCall(1.5, 0.25), '/rejectcall/1.5/0.25'],
+  ])('%s is encoded the same way in every address', (_name, build, path) => {
+    expect(build()).toBe(base + path);
+  });
+});

@@ -1,4 +1,3 @@
-import { SHARED_TEXTS } from '../../app/constants/texts';
 // One client per controller over the platform's fetch, which the native bridge replaces on the
 // device so requests leave through its HTTP stack. No base address, no retries, no token
 // refresh: nothing here retries; the user repeats the action.
@@ -36,7 +35,7 @@ export interface HttpReply<T> {
   headers: Record<string, string>;
 }
 
-export type HttpErrorKind = 'status' | 'no-reply' | 'timeout' | 'offline' | 'not-json';
+export type HttpErrorKind = 'status' | 'no-reply' | 'timeout' | 'offline' | 'not-json' | 'bad-address';
 
 export class HttpError extends Error {
   override readonly name = 'HttpError';
@@ -252,10 +251,24 @@ function overXhr(
     };
     xhr.onerror = () => reject(new UploadFailed());
     xhr.onabort = () => reject(new Aborted());
-    xhr.ontimeout = () => reject(new NoReplyInTime());
     stop.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);
   });
+}
+
+/**
+ * False when the address would not reach the path it was built with: a segment of dots, even
+ * percent-encoded, is resolved away by every URL parser, so "livecomment/../42" names another
+ * route. Such a request is refused instead of sent.
+ */
+export function keepsItsPath(url: string): boolean {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url);
+  if (!match) return true;
+  try {
+    return new URL(url).pathname === (match[1] || '/');
+  } catch {
+    return true; // an address that does not parse fails in the transport, as a request with no reply
+  }
 }
 
 export interface HttpClientOptions {
@@ -298,6 +311,7 @@ export class HttpClient {
   }
 
   private async send<T>(method: string, url: string, body: unknown, opts: RequestOptions = {}): Promise<HttpReply<T>> {
+    if (!keepsItsPath(url)) throw new HttpError('bad-address', method, url);
     const payload = payloadOf(body);
     const headers = buildHeaders(opts.headers ?? 'none', opts.extraHeaders, payload.kind);
     let reply: WireReply;
@@ -373,6 +387,7 @@ export class HttpClient {
     });
   }
 }
+
 export type Failure =
   | { kind: 'offline' }
   | { kind: 'timeout' }
@@ -404,24 +419,5 @@ export function failureOf(e: unknown): Failure {
     }
     default:
       return { kind: 'unknown' };
-  }
-}
-
-/**
- * The shared wording of a failure: the network texts when no reply came, the reply's own
- * `message` when it sent one, else the caller's fallback.
- */
-export function failureText(f: Failure, fallback: string = SHARED_TEXTS.somethingWrong): string {
-  switch (f?.kind) {
-    case 'offline':
-      return SHARED_TEXTS.noInternet;
-    case 'timeout':
-      return SHARED_TEXTS.connectionTimeout;
-    case 'no-reply':
-      return SHARED_TEXTS.serverNotResponding;
-    case 'refused':
-      return f.message?.trim() || fallback;
-    default:
-      return fallback;
   }
 }

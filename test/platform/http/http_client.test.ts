@@ -1,18 +1,21 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  keepsItsPath,
   HttpClient,
   HttpError,
+  REPLY_TIMEOUT_MS,
   failureOf,
-  failureText,
   setSessionTokenSource,
   type Failure,
   type HeaderSet,
 } from '../../../src/platform/http/http_client';
+import { failureText } from '../../../src/app/constants/failure_text';
 import { SHARED_TEXTS } from '../../../src/app/constants/texts';
+import { sentHeaders, urlOf } from '../../support/fake_rest';
+import { fakeXhrs } from './fake_xhr';
 
 interface Echo {
   method: string;
@@ -45,6 +48,9 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, body: strin
       return void res.end('<h1>Bad gateway</h1>');
     case '/drop':
       return void req.socket.destroy();
+    case '/hang':
+      hung.push(res);
+      return;
     default:
       return json(404, { message: 'no route' });
   }
@@ -52,6 +58,8 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, body: strin
 
 let server: http.Server;
 let base = '';
+// Replies the server holds back and never sends.
+const hung: http.ServerResponse[] = [];
 let closedBase = '';
 
 beforeAll(async () => {
@@ -71,6 +79,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -81,7 +90,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const client = () => new HttpClient({ adapter: 'http' });
+const client = () => new HttpClient();
 
 async function echo(set: HeaderSet, body?: unknown): Promise<Echo> {
   const reply =
@@ -101,20 +110,41 @@ async function rejection(run: () => Promise<unknown>): Promise<HttpError> {
   throw new Error('expected the request to fail');
 }
 
+/** A transport that records what the client hands it and answers 200 `{}`. */
+function recordingFetch() {
+  const seen: Array<{ method: string; url: string; headers: Record<string, string>; body: unknown }> = [];
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    seen.push({ method: init?.method ?? 'GET', url: urlOf(input), headers: sentHeaders(init), body: init?.body });
+    return new Response('{}', { status: 200 });
+  };
+  return { seen, client: new HttpClient({ fetch }) };
+}
+
+const SETS: Array<[HeaderSet, string | undefined, string | undefined, string | undefined]> = [
+  ['none', undefined, undefined, undefined],
+  ['json', undefined, 'application/json', 'application/json'],
+  ['bearer', 'Bearer tok-1', undefined, undefined],
+  ['bearerContentType', 'Bearer tok-1', 'application/json', undefined],
+  ['bearerAccept', 'Bearer tok-1', undefined, 'application/json'],
+  ['bearerJson', 'Bearer tok-1', 'application/json', 'application/json'],
+];
+
 describe('header sets', () => {
-  it.each<[HeaderSet, string | undefined, string | undefined, string | undefined]>([
-    ['none', undefined, undefined, undefined],
-    ['json', undefined, 'application/json', 'application/json'],
-    ['bearer', 'Bearer tok-1', undefined, undefined],
-    ['bearerContentType', 'Bearer tok-1', 'application/json', undefined],
-    ['bearerAccept', 'Bearer tok-1', undefined, 'application/json'],
-    ['bearerJson', 'Bearer tok-1', 'application/json', 'application/json'],
-  ])('%s sends authorization %s, content-type %s, accept %s', async (set, authorization, contentType, accept) => {
+  it.each(SETS)('%s hands the transport exactly authorization %s, content-type %s, accept %s', async (set, authorization, contentType, accept) => {
+    restoreToken = setSessionTokenSource(() => 'tok-1');
+    const { seen, client: http1 } = recordingFetch();
+    await http1.get(`${base}/echo`, { headers: set });
+    const expected = { Authorization: authorization, 'Content-Type': contentType, Accept: accept };
+    expect(seen[0].headers).toEqual(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));
+  });
+
+  it.each(SETS)('%s sends authorization %s, content-type %s, accept %s', async (set, authorization, contentType, accept) => {
     restoreToken = setSessionTokenSource(() => 'tok-1');
     const { headers } = await echo(set);
     expect(headers.authorization).toBe(authorization);
     expect(headers['content-type']).toBe(contentType);
-    expect(headers.accept).toBe(accept);
+    // A browser's or Node's fetch asks for */* itself when the request names no type.
+    expect(headers.accept).toBe(accept ?? '*/*');
   });
 
   it.each([[null], [undefined], [''], ['   ']])('leaves Authorization out when the session token is %j', async (token) => {
@@ -153,6 +183,26 @@ describe('header sets', () => {
     expect(reply.method).toBe('POST');
     expect(reply.headers['content-type']).toBe('application/json');
     expect(JSON.parse(reply.body)).toEqual({ following_id: 7, note: 'hi' });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an object', { phone: '017', password: 'x' }, '{"phone":"017","password":"x"}'],
+    ['a list', [1, 2], '[1,2]'],
+  ])('types %s body as JSON under a set that names no type, as the server reads it by its type', async (_name, body, text) => {
+    for (const set of ['none', 'bearer', 'bearerAccept'] satisfies HeaderSet[]) {
+      const reply = await echo(set, body);
+      expect(reply.headers['content-type']).toBe('application/json');
+      expect(reply.body).toBe(text);
+    }
+  });
+
+  it('sends a text body as it is and no body when there is none', async () => {
+    const { seen, client: http1 } = recordingFetch();
+    await http1.post(`${base}/echo`, 'already=encoded', { headers: 'bearer' });
+    await http1.post(`${base}/echo`, undefined, { headers: 'bearerContentType' });
+    expect(seen.map((r) => r.body)).toEqual(['already=encoded', undefined]);
+    expect(seen[0].headers).not.toHaveProperty('Content-Type');
+    expect(seen[1].headers['Content-Type']).toBe('application/json');
   });
 
   it('sends DELETE with the chosen set', async () => {
@@ -268,11 +318,23 @@ describe('no reply', () => {
     expect(e.status).toBeUndefined();
   });
 
-  it.each(['ECONNABORTED', 'ETIMEDOUT'])('%s from the transport counts as a time-out', async (code) => {
-    const timingOut = new HttpClient({
-      adapter: (config) => Promise.reject(new AxiosError('timed out', code, config)),
-    });
+  it.each<[string, () => Error]>([
+    ['ECONNABORTED', () => new TypeError('fetch failed', { cause: { code: 'ECONNABORTED' } })],
+    ['ETIMEDOUT', () => new TypeError('fetch failed', { cause: { code: 'ETIMEDOUT' } })],
+    ['UND_ERR_HEADERS_TIMEOUT', () => new TypeError('fetch failed', { cause: { code: 'UND_ERR_HEADERS_TIMEOUT' } })],
+    ['a TimeoutError', () => new DOMException('The operation timed out.', 'TimeoutError')],
+  ])('%s from the transport counts as a time-out', async (_name, error) => {
+    const timingOut = new HttpClient({ fetch: () => Promise.reject(error()) });
     expect((await rejection(() => timingOut.get(`${base}/echo`))).kind).toBe('timeout');
+  });
+
+  it.each<[string, () => Promise<unknown>, () => string]>([
+    ['a fetch that only says it failed', () => new HttpClient({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) }).get('/x'), () => 'GET /x failed: no-reply (ERR_NETWORK)'],
+    ['a refused connection', () => client().get(`${closedBase}/echo`), () => `GET ${closedBase}/echo failed: no-reply (ECONNREFUSED)`],
+    ['a cancelled request', () => client().post('/x', {}, { signal: AbortSignal.abort() }), () => 'POST /x failed: no-reply (ERR_CANCELED)'],
+  ])('words %s with the code the app has always shown', async (_name, run, message) => {
+    vi.stubGlobal('navigator', { onLine: true });
+    expect((await rejection(run)).message).toBe(message());
   });
 
   it('an aborted request raises no-reply', async () => {
@@ -280,6 +342,238 @@ describe('no reply', () => {
     controller.abort();
     const e = await rejection(() => client().get(`${base}/echo`, { signal: controller.signal }));
     expect(e.kind).toBe('no-reply');
+  });
+});
+
+/** Follows a request without awaiting it, so a test can move the clock and look in between. */
+function watch<T>(request: Promise<T>) {
+  const state: { done: boolean; value?: T; error?: HttpError } = { done: false };
+  request.then(
+    (value) => Object.assign(state, { done: true, value }),
+    (error: HttpError) => Object.assign(state, { done: true, error }),
+  );
+  return state;
+}
+
+/** A transport that never answers and, like the native bridge's fetch, ignores abort signals. */
+function silentFetch() {
+  const signals: AbortSignal[] = [];
+  const fetch = (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    if (init?.signal) signals.push(init.signal);
+    return new Promise<Response>(() => {});
+  };
+  return { signals, client: new HttpClient({ fetch }) };
+}
+
+function form(): FormData {
+  const f = new FormData();
+  f.append('title', 'my post');
+  f.append('image', new Blob(['x'.repeat(64)], { type: 'image/jpeg' }), 'p.jpg');
+  return f;
+}
+
+describe('reply time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits twenty seconds', () => {
+    expect(REPLY_TIMEOUT_MS).toBe(20_000);
+  });
+
+  it.each<[string, (http1: HttpClient) => Promise<unknown>]>([
+    ['GET', (http1) => http1.get(`${base}/hang`)],
+    ['POST with a JSON body', (http1) => http1.post(`${base}/hang`, { a: 1 }, { headers: 'bearerJson' })],
+    ['DELETE', (http1) => http1.delete(`${base}/hang`)],
+  ])('a %s with no reply fails as a time-out after the wait, not before', async (_name, run) => {
+    vi.useFakeTimers();
+    const { signals, client: http1 } = silentFetch();
+    const request = watch(run(http1));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    expect(request.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.error).toBeInstanceOf(HttpError);
+    expect(request.error).toMatchObject({ kind: 'timeout', status: undefined });
+    expect(failureOf(request.error)).toEqual({ kind: 'timeout' });
+    expect(request.error?.message).toMatch(/ failed: timeout \(ECONNABORTED\)$/);
+    // The transport is told to stop.
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('gives up on a real server that takes the request and never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const waiting = hung.length;
+    const request = watch(client().get(`${base}/hang`, { headers: 'bearerJson' }));
+    // Real I/O runs on; only the client's clock is held.
+    while (hung.length === waiting) await new Promise((go) => setImmediate(go));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    expect(request.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.error?.kind).toBe('timeout');
+  });
+
+  it('takes a reply whose headers come just inside the wait, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const late = new HttpClient({
+      fetch: () => new Promise((resolve) => setTimeout(() => resolve(new Response('{"ok":true}', { status: 200 })), REPLY_TIMEOUT_MS - 1)),
+    });
+    const request = watch(late.get(`${base}/slow`));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
+    expect(request).toMatchObject({ done: true, value: { status: 200, data: { ok: true } } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not cut a reply whose body is still coming after the wait', async () => {
+    vi.useFakeTimers();
+    const slowBody = new ReadableStream<Uint8Array>({
+      start(controller) {
+        setTimeout(() => {
+          controller.enqueue(new TextEncoder().encode('{"rooms":[]}'));
+          controller.close();
+        }, REPLY_TIMEOUT_MS * 3);
+      },
+    });
+    const streaming = new HttpClient({ fetch: async () => new Response(slowBody, { status: 200 }) });
+    const request = watch(streaming.get(`${base}/livestreamlist`));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
+    expect(request.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    expect(request).toMatchObject({ done: true, value: { data: { rooms: [] } } });
+  });
+
+  it("ends at once on the caller's abort, as no-reply, even when the transport ignores the signal", async () => {
+    vi.useFakeTimers();
+    const { client: http1 } = silentFetch();
+    const controller = new AbortController();
+    const request = watch(http1.get(`${base}/hang`, { signal: controller.signal }));
+    await vi.advanceTimersByTimeAsync(1_000);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request.error?.kind).toBe('no-reply');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a real request aborted by the caller's signal ends as no-reply", async () => {
+    const controller = new AbortController();
+    const request = client().get(`${base}/hang`, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    expect((await rejection(() => request)).kind).toBe('no-reply');
+  });
+});
+
+describe('form uploads', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('hands the form to the upload transport with the set minus its content type', async () => {
+    restoreToken = setSessionTokenSource(() => 'tok-up');
+    const { made, xhr } = fakeXhrs();
+    const body = form();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, body, { headers: 'bearerJson', extraHeaders: { 'X-Room': '9' } }));
+    const [sent] = made;
+    expect(sent).toMatchObject({ method: 'POST', url: `${base}/post_create`, body, sent: true });
+    expect(sent.headers).toEqual({ Authorization: 'Bearer tok-up', Accept: 'application/json', 'X-Room': '9' });
+    sent.finishUpload();
+    sent.answer(201, '{"made":true}', { 'Content-Type': 'application/json', 'X-Reply': 'yes' });
+    await vi.waitFor(() => expect(request.done).toBe(true));
+    expect(request.value).toEqual({ status: 201, data: { made: true }, headers: { 'content-type': 'application/json', 'x-reply': 'yes' } });
+  });
+
+  it.each<[string, (x: ReturnType<typeof fakeXhrs>['made'][number]) => void, Partial<HttpError>]>([
+    ['a refused upload', (x) => x.answer(422, '{"message":"too big"}'), { kind: 'status', status: 422, body: { message: 'too big' } }],
+    ['a reply that is not JSON', (x) => x.answer(200, '<html>'), { kind: 'not-json', status: 200, body: '<html>' }],
+    ['a lost connection', (x) => x.fail(), { kind: 'no-reply' }],
+    ['an answer without a status', (x) => x.answer(0, ''), { kind: 'no-reply' }],
+  ])('%s fails the way any request does', async (_name, end, error) => {
+    const { made, xhr } = fakeXhrs();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    made[0].finishUpload();
+    end(made[0]);
+    await vi.waitFor(() => expect(request.done).toBe(true));
+    expect(request.error).toMatchObject(error);
+  });
+
+  it('does not cut an upload still sending at the wait, and waits for the reply from its end', async () => {
+    vi.useFakeTimers();
+    const { made, xhr } = fakeXhrs();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form(), { headers: 'bearer' }));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 3);
+    expect(request.done).toBe(false);
+    expect(made[0].aborted).toBe(false);
+    made[0].finishUpload();
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    made[0].answer(200, '{"success":true}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toMatchObject({ done: true, value: { status: 200, data: { success: true } } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails as a time-out when no reply comes within the wait after the upload ended', async () => {
+    vi.useFakeTimers();
+    const { made, xhr } = fakeXhrs();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    await vi.advanceTimersByTimeAsync(45_000);
+    made[0].finishUpload();
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    expect(request.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.error?.kind).toBe('timeout');
+    expect(made[0].aborted).toBe(true);
+  });
+
+  it('does not cut a reply whose headers came inside the wait and whose body is slow', async () => {
+    vi.useFakeTimers();
+    const { made, xhr } = fakeXhrs();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    made[0].finishUpload();
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    made[0].headersArrive(200);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 3);
+    expect(request.done).toBe(false);
+    made[0].answer(200, '{"success":true}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toMatchObject({ done: true, value: { data: { success: true } } });
+  });
+
+  it('starts no wait when the reply headers came before the upload ended', async () => {
+    vi.useFakeTimers();
+    const { made, xhr } = fakeXhrs();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    made[0].headersArrive(413);
+    made[0].finishUpload();
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
+    expect(request.done).toBe(false);
+    made[0].answer(413, '{"message":"too large"}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request.error).toMatchObject({ kind: 'status', status: 413 });
+  });
+
+  it.each([
+    ['while uploading', false],
+    ['while waiting for the reply', true],
+  ])("stops on the caller's abort %s", async (_name, uploaded) => {
+    vi.useFakeTimers();
+    const { made, xhr } = fakeXhrs();
+    const controller = new AbortController();
+    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form(), { signal: controller.signal }));
+    if (uploaded) made[0].finishUpload();
+    await vi.advanceTimersByTimeAsync(5_000);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request.error?.kind).toBe('no-reply');
+    expect(made[0].aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a form handed to a fetch, which cannot tell when its upload ends, is never cut', async () => {
+    vi.useFakeTimers();
+    const { signals, client: http1 } = silentFetch();
+    const request = watch(http1.post(`${base}/post_create`, form(), { headers: 'bearer' }));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 5);
+    expect(request.done).toBe(false);
+    expect(signals[0].aborted).toBe(false);
   });
 });
 
@@ -317,5 +611,28 @@ describe('failureOf and failureText', () => {
 
   it('uses the shared fallback text', () => {
     expect(failureText({ kind: 'unknown' })).toBe(SHARED_TEXTS.somethingWrong);
+  });
+});
+
+describe('addresses that would reach another route', () => {
+  it.each([
+    ['http://127.0.0.1:8090/api/livecomment/hello/42/7', true],
+    ['http://127.0.0.1:8090/api/livecomment/%2E%2E/42/7', false],
+    ['http://127.0.0.1:8090/api/livecomment/%2e/42/7', false],
+    ['http://127.0.0.1:8090/api/livecomment/../42/7', false],
+    ['http://127.0.0.1:8090/api/livecomment/.../42/7', true],
+    ['http://127.0.0.1:8090/api/livecomment/a%2Fb/42/7', true],
+    ['http://127.0.0.1:8090', true],
+    ['/relative/path', true],
+  ])('%s keeps its path: %s', (url, keeps) => expect(keepsItsPath(url)).toBe(keeps));
+
+  it('are refused before anything is sent, and read as an unknown failure', async () => {
+    const sent: string[] = [];
+    const client = new HttpClient({ fetch: (input) => (sent.push(String(input)), Promise.resolve(new Response('{}'))) });
+    const failure = await client.get('http://127.0.0.1:8090/api/livecomment/%2E%2E/42/7').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe('bad-address');
+    expect(failureOf(failure).kind).toBe('unknown');
+    expect(sent).toEqual([]);
   });
 });

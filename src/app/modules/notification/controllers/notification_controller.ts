@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { apiBaseUrl } from '../../../../apis/api_endpoints';
-import { HttpClient, HttpError, failureOf, failureText } from '../../../../platform/http/http_client';
+import { HttpClient, HttpError, failureOf } from '../../../../platform/http/http_client';
+import { failureText } from '../../../constants/failure_text';
 import { overlays } from '../../../../platform/kernel/app_kernel';
 import type { Controller } from '../../../../platform/kernel/registry';
 import { log } from '../../../../platform/log/log';
