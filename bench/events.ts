@@ -1,182 +1,292 @@
-// Room events benchmark: replays one generated stream of room frames (comments, viewers,
-// live-list changes, emojis, pings) through our room client and through pusher-js with the
-// same handlers. Both sit on the same in-process socket stand-in, so only the client code
-// differs. Prints frames per second and the median and p99 time from a frame's arrival to the
-// state change it causes (the pong, for pings).
-import { createRequire } from 'node:module';
+// Room events benchmark: a ws event server in a child process streams one fixed sequence of
+// live-comment frames, and three clients take it in turn over real sockets on 127.0.0.1: our
+// room socket on the platform WebSocket connector, pusher-js 8.6 over its own transport, and a
+// bare socket that only decodes each frame twice (the ceiling). All three sit on the same `ws`
+// WebSocket class. Prints frames per second (median of the rounds) and the median and p99 time
+// from the server's send of a lone stamped frame to the handler that gets its payload.
+import { fork, type ChildProcess } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { dirname, resolve } from 'node:path';
-import { observe, runInAction } from 'mobx';
+import Pusher from 'pusher-js';
 import { createServer, type Plugin } from 'vite';
+import { WebSocket as WsWebSocket } from 'ws';
+import { setLogSink } from '../src/platform/log/log';
+import { roomSocketUrl } from '../src/app/modules/livestream/helper_functions/pusher_framing';
+import { RoomSocket } from '../src/app/modules/livestream/helper_functions/room_socket';
+import { platformSocketConnector } from '../src/app/modules/livestream/helper_functions/socket_connector';
+import type { RoomSocketSpec } from '../src/app/modules/livestream/helper_functions/room_sockets';
+import {
+  APP_KEY,
+  COMMENT_EVENT,
+  END_EVENT,
+  PING_EVERY,
+  STREAM_CHANNEL,
+  commentField,
+  readServerMessage,
+  type Command,
+  type ServerMessage,
+} from './event_wire';
 
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 40_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const ROOM_ID = 42;
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+const STAMPED = Number(process.env.BENCH_STAMPED ?? 300);
+/** Stamped frames go out this far apart, so each finds the client idle. */
+const STAMP_GAP_MS = 1;
+const GOALS = { timesPusher: 1.5, ofCeiling: 0.6 };
+/** Any single wait (a connect, a stream, a close) longer than this fails the bench. */
+const STEP_TIMEOUT_MS = 30_000;
+const TOTAL_CAP_MS = 150_000;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-// ---- the recorded stream ----
+// ---- the event server child ----
 
-interface RecordedFrame {
-  channel: string;
-  text: string;
-  kind: 'comment' | 'viewer' | 'liveList' | 'emoji' | 'ping';
+type MessageOf<T extends ServerMessage['type']> = Extract<ServerMessage, { type: T }>;
+
+function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in ${STEP_TIMEOUT_MS} ms`)), STEP_TIMEOUT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** A small seeded generator, so every run replays the same stream. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+class ServerProcess {
+  private readonly inbox: ServerMessage[] = [];
+  private wake: (() => void) | undefined;
+  private failure: Error | undefined;
+
+  private constructor(private readonly child: ChildProcess) {
+    child.on('message', (raw) => {
+      const message = readServerMessage(raw);
+      if (!message) this.fail(new Error(`the event server sent something unreadable: ${JSON.stringify(raw)}`));
+      else if (message.type === 'failed') this.fail(new Error(`the event server failed: ${message.message}`));
+      else this.inbox.push(message);
+      this.poke();
+    });
+    child.on('exit', (code, signal) => {
+      this.fail(new Error(`the event server ended early (${signal ?? `code ${code}`})`));
+      this.poke();
+    });
+  }
+
+  static start(frames: number): ServerProcess {
+    const child = fork(resolve(root, 'bench/event_server.ts'), [], {
+      cwd: root,
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, BENCH_FRAMES: String(frames) },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new ServerProcess(child);
+  }
+
+  send(command: Command): void {
+    this.child.send(command);
+  }
+
+  /** The next message of this type; fails as soon as the server does. */
+  next<T extends ServerMessage['type']>(type: T): Promise<MessageOf<T>> {
+    const isWanted = (m: ServerMessage): m is MessageOf<T> => m.type === type;
+    const take = async (): Promise<MessageOf<T>> => {
+      for (;;) {
+        if (this.failure) throw this.failure;
+        const at = this.inbox.findIndex(isWanted);
+        const found = this.inbox[at];
+        if (found && isWanted(found)) {
+          this.inbox.splice(at, 1);
+          return found;
+        }
+        await new Promise<void>((wake) => {
+          this.wake = wake;
+        });
+      }
+    };
+    return within(take(), `waiting for the server's ${type}`);
+  }
+
+  stop(): void {
+    this.child.removeAllListeners('exit');
+    if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill();
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+  }
+
+  private poke(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+}
+
+// ---- what every client feeds ----
+
+/** Counts one run's comments; every client hands it each decoded payload the same way. */
+class Tally {
+  comments = 0;
+  last: unknown = undefined;
+  /** set for the stamped phase: µs from the server's send to the handler */
+  latencies: number[] | undefined = undefined;
+  private ended: (() => void) | undefined;
+
+  readonly comment = (payload: unknown): void => {
+    this.comments++;
+    this.last = payload;
+    if (this.latencies) this.stamp(payload);
+  };
+
+  readonly end = (): void => {
+    const done = this.ended;
+    this.ended = undefined;
+    done?.();
+  };
+
+  untilEnd(): Promise<void> {
+    return new Promise((resolve) => {
+      this.ended = resolve;
+    });
+  }
+
+  private stamp(payload: unknown): void {
+    const sent = commentField(payload, 'sent_ns');
+    if (typeof sent === 'string') this.latencies?.push(Number(process.hrtime.bigint() - BigInt(sent)) / 1_000);
+  }
+}
+
+interface BenchClient {
+  name: string;
+  /** connects and subscribes the stream channel; settles once the server confirmed it */
+  open(port: number, tally: Tally): Promise<void>;
+  close(): Promise<void>;
+}
+
+function urlFor(port: number): string {
+  return roomSocketUrl({ socketScheme: 'ws', socketHost: '127.0.0.1', socketPort: port, socketAppKey: APP_KEY });
+}
+
+/** Our comments socket with the table's own unpacking, dispatched as the controller does it. */
+function oursClient(spec: RoomSocketSpec): BenchClient {
+  let socket: RoomSocket | undefined;
+  return {
+    name: 'ours: RoomSocket',
+    async open(port, tally) {
+      const current = new RoomSocket({ name: spec.name, url: urlFor(port), channels: spec.channels, connect: platformSocketConnector, lines: spec.lines });
+      socket = current;
+      const subscribed = new Promise<void>((resolve) => {
+        current.on((event) => {
+          if (event.type !== 'frame') return;
+          const { frame } = event;
+          if (spec.events.has(frame.event)) tally.comment(spec.unpack(frame.data));
+          else if (frame.event === END_EVENT) tally.end();
+          else if (frame.event === 'pusher_internal:subscription_succeeded') resolve();
+        });
+      });
+      await current.start();
+      await subscribed;
+    },
+    close: () => socket?.stop() ?? Promise.resolve(),
   };
 }
 
-const NAMES = ['Nadia Islam', 'Karim Uddin', 'Mina Akter', 'Rafiq Hasan', 'Tania Sultana', 'Jamal Hossain', 'Pinky Roy'];
-const WORDS = ['hello', 'nice song', 'ping me', 'love this', 'where are you from', 'gift incoming', '🔥🔥', 'good night'];
-const EMOJIS = ['😄', '😂', '😍', '🔥', '👍', '🥳'];
-
-function channelFrame(event: string, channel: string, payload: unknown, levels = 1): string {
-  let data = JSON.stringify(payload);
-  for (let i = 1; i < levels; i++) data = JSON.stringify(data);
-  return JSON.stringify({ event, channel, data });
+function pusherClient(): BenchClient {
+  let client: Pusher | undefined;
+  return {
+    name: 'pusher-js 8.6',
+    open(port, tally) {
+      const current = new Pusher(APP_KEY, { cluster: 'mt1', wsHost: '127.0.0.1', wsPort: port, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
+      client = current;
+      const channel = current.subscribe(STREAM_CHANNEL);
+      // pusher-js has decoded the data text already, so its handlers get the payload itself.
+      channel.bind(COMMENT_EVENT, tally.comment);
+      channel.bind(END_EVENT, tally.end);
+      return new Promise((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+    },
+    close() {
+      client?.disconnect();
+      return Promise.resolve();
+    },
+  };
 }
 
-function recordStream(count: number): RecordedFrame[] {
-  const rnd = seeded(20260501);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
-  const user = (id: number) => ({ id, name: pick(NAMES), profile_image: `uploads/users/${id}.png`, level: String(1 + (id % 40)), asset_purchase_history: null });
-  const frames: RecordedFrame[] = [];
-  let roomSeq = 1000;
-  for (let i = 0; i < count; i++) {
-    const roll = rnd();
-    const at = new Date(Date.UTC(2026, 4, 1, 20, 0, 0) + i * 37).toISOString();
-    if (roll < 0.4) {
-      const room = rnd() < 0.85 ? ROOM_ID : 43;
-      const payload = { data: { livestream_id: rnd() < 0.5 ? room : String(room), user: user(100 + Math.floor(rnd() * 300)), comment: pick(WORDS), timestamp: at } };
-      frames.push({ kind: 'comment', channel: 'live-comment', text: channelFrame('App\\Events\\LiveComment', 'live-comment', payload) });
-    } else if (roll < 0.6) {
-      const id = 5000 + Math.floor(rnd() * 400);
-      const action = rnd() < 0.6 ? 'viewer_add' : 'viewer_remove';
-      const payload = { data: { action, viewer_data: { id, livestream_id: ROOM_ID, user: user(id) } } };
-      frames.push({ kind: 'viewer', channel: 'live-stream-viewer', text: channelFrame('App\\Events\\LiveSteamViewer', 'live-stream-viewer', payload) });
-    } else if (roll < 0.7) {
-      const created = rnd() < 0.6;
-      const id = created ? ++roomSeq : 1000 + Math.floor(rnd() * Math.max(1, roomSeq - 1000));
-      const record = { id, room_id: String(id % 90), user_id: id % 90, stream_type: pick(['popular', 'audio', 'multi']), stream_bte: 'Evening show', seat_count: 6, livestream_viewers_count: 3, created_at: at };
-      const event = created ? 'App\\Events\\LiveStreamCreated' : 'App\\Events\\LiveStreamEnded';
-      // the live list arrives encoded once or twice, as the server sends it
-      frames.push({ kind: 'liveList', channel: 'live-stream-list', text: channelFrame(event, 'live-stream-list', { data: record }, rnd() < 0.5 ? 1 : 2) });
-    } else if (roll < 0.9) {
-      const payload = { stream_id: rnd() < 0.7 ? ROOM_ID : 43, emoji: pick(EMOJIS), user: user(100 + Math.floor(rnd() * 300)), timestamp: at };
-      frames.push({ kind: 'emoji', channel: 'live-comment', text: channelFrame('App\\Events\\EmojiSent', 'live-comment', payload) });
-    } else {
-      frames.push({ kind: 'ping', channel: pick(['live-stream-list', 'live-comment', 'live-stream-viewer', 'live-stream-call', 'red-packet-sent', 'live-stream-moderation']), text: '{"event":"pusher:ping","data":{}}' });
-    }
-  }
-  return frames;
-}
-
-// ---- the in-process socket stand-in ----
-
-/** When the last state change or pong of the frame being replayed happened. */
-const stamp = { at: 0 };
-const mark = () => {
-  stamp.at = performance.now();
-};
-
-/** One server side of a socket: knows the channels its client subscribed and takes frames. */
-interface StandInSocket {
-  channels: Set<string>;
-  pongs: number;
-  deliver(text: string): void;
-}
-
-function subscribedChannel(text: string): string | undefined {
-  const frame: unknown = JSON.parse(text);
-  if (typeof frame !== 'object' || frame === null || !('event' in frame) || frame.event !== 'pusher:subscribe' || !('data' in frame)) return undefined;
-  const data = frame.data;
-  return typeof data === 'object' && data !== null && 'channel' in data && typeof data.channel === 'string' ? data.channel : undefined;
-}
-
-function onSend(socket: StandInSocket, text: string): void {
-  if (text.includes('"pusher:pong"')) {
-    socket.pongs++;
-    return mark();
-  }
-  const channel = subscribedChannel(text);
-  if (channel) socket.channels.add(channel);
-}
-
-// pusher-js (worker build) looks for a WebSocket class on the global object.
-class StandInWebSocket implements StandInSocket {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSING = 2;
-  static readonly CLOSED = 3;
-  static readonly all: StandInWebSocket[] = [];
-  readonly channels = new Set<string>();
-  pongs = 0;
-  readyState = 0;
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
-  onclose: ((e: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-
-  constructor(readonly url: string) {
-    StandInWebSocket.all.push(this);
-    setTimeout(() => {
-      this.readyState = 1;
-      this.onopen?.({});
-      this.deliver(JSON.stringify({ event: 'pusher:connection_established', data: JSON.stringify({ socket_id: '1.1', activity_timeout: 120 }) }));
-    }, 0);
-  }
-  send(text: string): void {
-    onSend(this, text);
-  }
-  close(): void {
-    this.readyState = 3;
-    this.onclose?.({ code: 1000, reason: '', wasClean: true });
-  }
-  deliver(text: string): void {
-    this.onmessage?.({ data: text });
-  }
+function bareClient(): BenchClient {
+  let socket: WsWebSocket | undefined;
+  return {
+    name: 'ceiling: bare ws, two decodes',
+    open(port, tally) {
+      const current = new WsWebSocket(urlFor(port));
+      socket = current;
+      return new Promise((resolve, reject) => {
+        current.onerror = (event) => reject(new Error(`bare client: ${event.message}`));
+        current.onmessage = (event) => {
+          const frame: { event?: unknown; data?: unknown } = JSON.parse(typeof event.data === 'string' ? event.data : '');
+          if (frame.event === COMMENT_EVENT) tally.comment(JSON.parse(typeof frame.data === 'string' ? frame.data : ''));
+          else if (frame.event === 'pusher:ping') current.send('{"event":"pusher:pong"}');
+          else if (frame.event === END_EVENT) tally.end();
+          else if (frame.event === 'pusher:connection_established') current.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: STREAM_CHANNEL } }));
+          else if (frame.event === 'pusher_internal:subscription_succeeded') resolve();
+        };
+      });
+    },
+    close() {
+      socket?.close(1000);
+      return Promise.resolve();
+    },
+  };
 }
 
 // ---- the run ----
 
+interface StreamFacts {
+  port: number;
+  frames: number;
+  comments: number;
+  pings: number;
+  bytes: number;
+}
+
 interface Result {
-  name: string;
+  client: BenchClient;
   framesPerSecond: number[];
   latencies: number[];
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what);
 }
 
-function replay(frames: RecordedFrame[], socketFor: (channel: string) => StandInSocket, result: Result): void {
-  const targets = frames.map((f) => socketFor(f.channel));
-  const latencies = new Float64Array(frames.length);
+async function runOnce(client: BenchClient, server: ServerProcess, facts: StreamFacts): Promise<{ framesPerSecond: number; latencies: number[] }> {
+  const tally = new Tally();
+  await within(client.open(facts.port, tally), `${client.name}: connecting`);
+
+  const streamEnd = tally.untilEnd();
   const begin = performance.now();
-  for (let i = 0; i < frames.length; i++) {
-    stamp.at = 0;
-    const arrival = performance.now();
-    targets[i]!.deliver(frames[i]!.text);
-    const done = performance.now();
-    latencies[i] = (stamp.at || done) - arrival;
-  }
+  server.send({ type: 'stream' });
+  await within(streamEnd, `${client.name}: the stream`);
   const elapsed = performance.now() - begin;
-  result.framesPerSecond.push(frames.length / (elapsed / 1_000));
-  for (const l of latencies) result.latencies.push(l);
+  const streamed = await server.next('streamed');
+  check(streamed.clients === 1, `${streamed.clients} clients got the stream meant for ${client.name}`);
+  const lastSeq = facts.frames % PING_EVERY === 0 ? facts.frames - 1 : facts.frames;
+  check(tally.comments === facts.comments, `${client.name} handled ${tally.comments} of ${facts.comments} comments`);
+  check(commentField(tally.last, 'seq') === lastSeq, `${client.name} ended on comment ${String(commentField(tally.last, 'seq'))}, not ${lastSeq}`);
+
+  const latencies: number[] = [];
+  tally.latencies = latencies;
+  const stampedEnd = tally.untilEnd();
+  server.send({ type: 'stamped', count: STAMPED, gapMs: STAMP_GAP_MS });
+  await within(stampedEnd, `${client.name}: the stamped frames`);
+  await server.next('streamed');
+  check(latencies.length === STAMPED, `${client.name} timed ${latencies.length} of ${STAMPED} stamped frames`);
+
+  await within(client.close(), `${client.name}: closing`);
+  const closed = await server.next('closed');
+  check(closed.pongs === facts.pings, `${client.name} answered ${closed.pongs} of ${facts.pings} pings`);
+  return { framesPerSecond: facts.frames / (elapsed / 1_000), latencies };
 }
 
-async function main(): Promise<void> {
-  // The app's modules go through Vite so their build settings resolve as in the app; the
-  // controller lookups are replaced, as both clients write into fakes of their own.
+/** The comments socket's table entry, as the app builds it (through Vite, like the app's modules). */
+async function loadCommentsSocket(): Promise<RoomSocketSpec> {
+  // The table's handlers import the controller look-ups, which would build the whole app.
   const stubLookups: Plugin = {
     name: 'bench-stub-lookups',
     enforce: 'pre',
@@ -187,180 +297,88 @@ async function main(): Promise<void> {
       return id === '\0bench-lookups' ? 'export const homeController = {}; export const livestreamController = {};' : undefined;
     },
   };
-  const vite = await createServer({ root, configFile: false, logLevel: 'error', appType: 'custom', plugins: [stubLookups], server: { middlewareMode: true, hmr: false, ws: false } });
+  const vite = await createServer({ root, configFile: false, logLevel: 'error', appType: 'custom', plugins: [stubLookups], server: { middlewareMode: true, hmr: false, ws: false, watch: null } });
   try {
-    // ssrLoadModule hands back untyped modules; each binding takes the type of its source.
-    const logModule = await vite.ssrLoadModule('/src/platform/log/log.ts');
-    const wsModule = await vite.ssrLoadModule('/src/app/modules/livestream/controllers/websocket_controller.ts');
     const socketsModule = await vite.ssrLoadModule('/src/app/modules/livestream/helper_functions/room_sockets.ts');
-    const setLogSink: typeof import('../src/platform/log/log').setLogSink = logModule.setLogSink;
-    const WebsocketController: typeof import('../src/app/modules/livestream/controllers/websocket_controller').WebsocketController =
-      wsModule.WebsocketController;
-    const sockets: typeof import('../src/app/modules/livestream/helper_functions/room_sockets') = {
-      ROOM_SOCKETS: socketsModule.ROOM_SOCKETS,
-      ROOM_SOCKET_ORDER: socketsModule.ROOM_SOCKET_ORDER,
-    };
-    // Logging stays in the handlers of both clients; only its output is dropped.
-    setLogSink(() => {});
+    const sockets: typeof import('../src/app/modules/livestream/helper_functions/room_sockets').ROOM_SOCKETS = socketsModule.ROOM_SOCKETS;
+    return sockets.comments;
+  } finally {
+    await vite.close();
+  }
+}
 
-    type Json = Record<string, unknown>;
-    function makeState() {
-      const home = {
-        showingLiveStreamList: [] as Json[],
-        setShowingLiveStreamList(rooms: Json[]) {
-          this.showingLiveStreamList = rooms;
-          mark();
-        },
-      };
-      const roster = {
-        liveViewers: [] as Json[],
-        addLiveViewer(viewer: Json) {
-          if (this.liveViewers.some((v) => v.id === viewer.id)) return false;
-          this.liveViewers.push(viewer);
-          mark();
-          return true;
-        },
-        removeLiveViewers(matches: (v: Json) => boolean) {
-          const before = this.liveViewers.length;
-          this.liveViewers = this.liveViewers.filter((v) => !matches(v));
-          if (this.liveViewers.length !== before) mark();
-          return before - this.liveViewers.length;
-        },
-        clearLiveViewers() {
-          this.liveViewers = [];
-        },
-        setCurrentStreamId() {},
-      };
-      return { home, roster };
-    }
-    function watch(room: InstanceType<typeof WebsocketController>): void {
-      observe(room.commentList, mark);
-      observe(room.emojiQueue, mark);
-      observe(room, 'isShowingEntry', mark);
-      observe(room, 'entryUserData', mark);
-    }
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
 
-    const frames = recordStream(FRAMES);
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
-    // ours: the controller with its six sockets on the stand-in
-    const oursSockets: StandInSocket[] = [];
-    const oursState = makeState();
-    const ours = new WebsocketController({
-      socketUrl: 'ws://127.0.0.1:8083/app/bench',
-      exposeState: false,
-      home: () => oursState.home,
-      livestream: () => oursState.roster,
-      connect: (_url, sink) => {
-        const socket: StandInSocket & { open: boolean } = {
-          channels: new Set(),
-          pongs: 0,
-          open: false,
-          deliver: (text) => sink.message(text),
-        };
-        oursSockets.push(socket);
-        setTimeout(() => {
-          socket.open = true;
-          sink.open();
-        }, 0);
-        return {
-          get isOpen() {
-            return socket.open;
-          },
-          send: (text) => onSend(socket, text),
-          close: () => {
-            socket.open = false;
-            sink.close(1000, '');
-          },
-        };
-      },
-    });
-    ours.onInit();
-    ours.setCurrentStreamId(ROOM_ID);
-    watch(ours);
+const whole = (n: number) => Math.round(n).toLocaleString('en-US');
 
-    // pusher-js: the same handlers, bound per channel, writing into a controller of their own
-    const require = createRequire(import.meta.url);
-    Object.assign(globalThis, { self: globalThis, WebSocket: StandInWebSocket });
-    const pusherModule = require('pusher-js/dist/worker/pusher.worker.js');
-    const Pusher: typeof import('pusher-js').default = pusherModule.default ?? pusherModule;
-    const theirsState = makeState();
-    const theirs = new WebsocketController({
-      socketUrl: 'ws://unused',
-      exposeState: false,
-      home: () => theirsState.home,
-      livestream: () => theirsState.roster,
-      connect: () => {
-        throw new Error('pusher-js brings its own connections');
-      },
-    });
-    theirs.setCurrentStreamId(ROOM_ID);
-    watch(theirs);
-    const clients: Array<InstanceType<typeof Pusher>> = [];
-    for (const name of sockets.ROOM_SOCKET_ORDER) {
-      const socketDef = sockets.ROOM_SOCKETS[name];
-      const client = new Pusher('bench', { cluster: 'mt1', wsHost: '127.0.0.1', wsPort: 8083, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
-      clients.push(client);
-      for (const channelName of socketDef.channels) {
-        const channel = client.subscribe(channelName);
-        for (const [event, handler] of socketDef.events) {
-          // pusher-js has decoded the data text once already; the live list unpacks the rest.
-          channel.bind(event, (data: unknown) =>
-            runInAction(() => {
-              void handler(theirs, { event, channel: channelName, payload: name === 'liveList' ? socketDef.unpack(data) : data });
-            }),
-          );
-        }
+async function main(): Promise<void> {
+  for (const [name, value] of Object.entries({ BENCH_FRAMES: FRAMES, BENCH_ROUNDS: ROUNDS, BENCH_STAMPED: STAMPED })) {
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  }
+  const spec = await loadCommentsSocket();
+  check(spec.channels.includes(STREAM_CHANNEL) && spec.events.has(COMMENT_EVENT), `the comments socket no longer takes ${COMMENT_EVENT} on ${STREAM_CHANNEL}`);
+
+  // Node 20 has no WebSocket of its own: all three clients get the same class from ws.
+  Object.assign(globalThis, { WebSocket: WsWebSocket });
+  // pusher-js on Node opens its sockets with the class this hook gives (faye-websocket unless
+  // told otherwise); its typing of the class is narrower than ws's, hence the assign.
+  Object.assign(Pusher.Runtime, { getWebSocketAPI: () => WsWebSocket });
+
+  const server = ServerProcess.start(FRAMES);
+  const cap = setTimeout(() => {
+    console.error(`❌ events benchmark: still running after ${TOTAL_CAP_MS / 1_000} s; stopped`);
+    server.stop();
+    process.exit(1);
+  }, TOTAL_CAP_MS);
+  cap.unref();
+  // The handlers' log lines cost as they do in the app; only their output is dropped.
+  const restoreLog = setLogSink(() => {});
+  try {
+    const facts = await server.next('listening');
+    const results: Result[] = [bareClient(), oursClient(spec), pusherClient()].map((client) => ({ client, framesPerSecond: [], latencies: [] }));
+    for (const r of results) await runOnce(r.client, server, facts);
+    for (let round = 0; round < ROUNDS; round++) {
+      // Rotate the order, so every client takes every place in it as often as the others.
+      const order = results.map((_, i) => results[(i + round) % results.length]!);
+      for (const r of order) {
+        const run = await runOnce(r.client, server, facts);
+        r.framesPerSecond.push(run.framesPerSecond);
+        r.latencies.push(...run.latencies);
       }
     }
 
-    await new Promise((r) => setTimeout(r, 50));
-    const oursSocketFor = (channel: string) => oursSockets.find((s) => s.channels.has(channel))!;
-    const theirSocketFor = (channel: string) => StandInWebSocket.all.find((s) => s.channels.has(channel))!;
-    if (ours.socketStatus('viewers') !== 'open' || clients.some((c) => c.connection.state !== 'connected')) throw new Error('clients did not connect');
-
-    const results: Result[] = [
-      { name: 'ours (WebsocketController)', framesPerSecond: [], latencies: [] },
-      { name: 'pusher-js 8.6 (same handlers)', framesPerSecond: [], latencies: [] },
-    ];
-    // One warm-up round each, then alternate so neither side always runs on a warmer machine.
-    replay(frames, oursSocketFor, { name: '', framesPerSecond: [], latencies: [] });
-    replay(frames, theirSocketFor, { name: '', framesPerSecond: [], latencies: [] });
-    for (let round = 0; round < ROUNDS; round++) {
-      replay(frames, oursSocketFor, results[0]!);
-      replay(frames, theirSocketFor, results[1]!);
-    }
-
-    // pusher-js sends its pongs from a timer of its own; let them go out before counting.
-    await new Promise((r) => setTimeout(r, 100));
-    const counts = frames.reduce<Record<string, number>>((acc, f) => ({ ...acc, [f.kind]: (acc[f.kind] ?? 0) + 1 }), {});
-    const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-    // Both sides must have come to the same state and answered every ping.
-    const same =
-      JSON.stringify(ours.commentList.slice(-50)) === JSON.stringify(theirs.commentList.slice(-50)) &&
-      JSON.stringify(oursState.home.showingLiveStreamList) === JSON.stringify(theirsState.home.showingLiveStreamList) &&
-      JSON.stringify(oursState.roster.liveViewers) === JSON.stringify(theirsState.roster.liveViewers) &&
-      ours.emojiQueue.length === theirs.emojiQueue.length &&
-      sum(oursSockets.map((s) => s.pongs)) === sum(StandInWebSocket.all.map((s) => s.pongs)) &&
-      sum(oursSockets.map((s) => s.pongs)) === counts.ping * (ROUNDS + 1);
-    if (!same) throw new Error(`the two clients ended in different states (pongs ${sum(oursSockets.map((s) => s.pongs))} / ${sum(StandInWebSocket.all.map((s) => s.pongs))}, pings ${counts.ping})`);
-    console.log(`Room events benchmark: ${FRAMES} frames per round (${Object.entries(counts).map(([k, n]) => `${k} ${n}`).join(', ')}), ${ROUNDS} rounds, in-process socket stand-in`);
+    console.log(
+      `Room events benchmark: ${whole(facts.frames)} frames a run (${whole(facts.comments)} ${COMMENT_EVENT} on ${STREAM_CHANNEL}, ${whole(facts.pings)} pings, ${(facts.bytes / 1e6).toFixed(1)} MB)` +
+        ` from a ws server in a child process on 127.0.0.1:${facts.port}; ${ROUNDS} rounds after a warm-up, order rotating; latency of ${STAMPED} lone stamped frames a run`,
+    );
+    console.log(`  ${'client'.padEnd(32)} ${'frames/s'.padStart(10)} ${'(range)'.padStart(23)}   ${'latency median'.padStart(14)} ${'p99'.padStart(9)}`);
     for (const r of results) {
       const fps = [...r.framesPerSecond].sort((a, b) => a - b);
-      const lat = r.latencies.sort((a, b) => a - b);
+      const lat = [...r.latencies].sort((a, b) => a - b);
+      const range = `(${whole(fps[0]!)}–${whole(fps[fps.length - 1]!)})`;
       console.log(
-        `  ${r.name.padEnd(32)} ${Math.round(percentile(fps, 50)).toLocaleString('en-US').padStart(9)} frames/s   median ${(percentile(lat, 50) * 1_000).toFixed(1)} µs   p99 ${(percentile(lat, 99) * 1_000).toFixed(1)} µs`,
+        `  ${r.client.name.padEnd(32)} ${whole(median(fps)).padStart(10)} ${range.padStart(23)}   ${`${percentile(lat, 50).toFixed(0)} µs`.padStart(14)} ${`${percentile(lat, 99).toFixed(0)} µs`.padStart(9)}`,
       );
     }
-    const oursFps = percentile([...results[0]!.framesPerSecond].sort((a, b) => a - b), 50);
-    const theirFps = percentile([...results[1]!.framesPerSecond].sort((a, b) => a - b), 50);
-    console.log(oursFps >= theirFps ? `  ours is ${(oursFps / theirFps).toFixed(2)}x pusher-js` : `  ours is SLOWER: ${(oursFps / theirFps).toFixed(2)}x pusher-js`);
-
-    ours.onClose();
-    theirs.onClose();
-    for (const c of clients) c.disconnect();
-    if (oursFps < theirFps) process.exitCode = 1;
+    const [ceiling, ours, theirs] = results.map((r) => median(r.framesPerSecond));
+    const timesPusher = ours! / theirs!;
+    const ofCeiling = ours! / ceiling!;
+    const verdict = (met: boolean) => (met ? '✅ met' : '❌ missed');
+    console.log(`  ours / pusher-js   ${timesPusher.toFixed(2)}x   goal ≥ ${GOALS.timesPusher}x   ${verdict(timesPusher >= GOALS.timesPusher)}`);
+    console.log(`  ours / ceiling     ${ofCeiling.toFixed(2)}    goal ≥ ${GOALS.ofCeiling}    ${verdict(ofCeiling >= GOALS.ofCeiling)}`);
+    if (timesPusher < GOALS.timesPusher || ofCeiling < GOALS.ofCeiling) process.exitCode = 1;
   } finally {
-    await vite.close();
+    restoreLog();
+    server.stop();
+    clearTimeout(cap);
   }
 }
 
