@@ -7,6 +7,7 @@ const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromi
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: E2E.outDir.replace('dist-e2e', 'test-results'),
   // One stand-in server holds the state; tests reset it and run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -47,7 +48,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E.appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E.appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

@@ -1,9 +1,13 @@
 // Addresses of the stand-ins the end-to-end build talks to; kept apart from `npm start`'s.
+// E2E_PORT_OFFSET moves all of them (and the build folder), so two runs can share a machine.
+const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+
 export const E2E = {
-  restPort: 8190,
-  socketPort: 8183,
-  appPort: 4180,
+  restPort: 8190 + offset,
+  socketPort: 8183 + offset,
+  appPort: 4180 + offset,
   socketKey: 'velmora-e2e-key',
+  outDir: offset ? `dist-e2e-${offset}` : 'dist-e2e',
 };
 
 export function e2eBuildEnv() {
