@@ -89,6 +89,25 @@ function fill<K extends Keys>(target: object, keys: K, fields: Partial<Fields<K>
   for (const key of Object.keys(keys)) (target as JsonObject)[key] = source[key] ?? null;
 }
 
+type RecordClass<K extends Keys> = new (fields?: Partial<Fields<K>>) => Fields<K> & { toJson(): Record<string, unknown> };
+
+/**
+ * The base of a record class: one field per key of the table, each taken from the handed fields
+ * or null, and the table's way back to JSON.
+ */
+function recordOf<K extends Keys>(keys: K): RecordClass<K> {
+  // The fields are made by `fill` from the table, so the class body cannot declare them; the
+  // cast gives the made class the instance type the table describes.
+  return class {
+    constructor(fields: Partial<Fields<K>> = {}) {
+      fill(this, keys, fields);
+    }
+    toJson(): Record<string, unknown> {
+      return write(keys, this);
+    }
+  } as unknown as RecordClass<K>;
+}
+
 const ASSET = {
   id: 'number',
   name: 'text',
@@ -97,16 +116,9 @@ const ASSET = {
   type: 'text',
 } as const;
 
-export interface Asset extends Fields<typeof ASSET> {}
-export class Asset {
-  constructor(fields: Partial<Fields<typeof ASSET>> = {}) {
-    fill(this, ASSET, fields);
-  }
+export class Asset extends recordOf(ASSET) {
   static fromJson(json: unknown): Asset {
     return new Asset(read(ASSET, json, 'Asset'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(ASSET, this);
   }
 }
 
@@ -119,16 +131,9 @@ const ASSET_HISTORIES = {
   asset: Asset,
 } as const;
 
-export interface AssetHistories extends Fields<typeof ASSET_HISTORIES> {}
-export class AssetHistories {
-  constructor(fields: Partial<Fields<typeof ASSET_HISTORIES>> = {}) {
-    fill(this, ASSET_HISTORIES, fields);
-  }
+export class AssetHistories extends recordOf(ASSET_HISTORIES) {
   static fromJson(json: unknown): AssetHistories {
     return new AssetHistories(read(ASSET_HISTORIES, json, 'AssetHistories'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(ASSET_HISTORIES, this);
   }
 }
 
@@ -139,16 +144,9 @@ const VIP_VVIP = {
   frame: 'text', // media path of the VIP frame
 } as const;
 
-export interface VipVvip extends Fields<typeof VIP_VVIP> {}
-export class VipVvip {
-  constructor(fields: Partial<Fields<typeof VIP_VVIP>> = {}) {
-    fill(this, VIP_VVIP, fields);
-  }
+export class VipVvip extends recordOf(VIP_VVIP) {
   static fromJson(json: unknown): VipVvip {
     return new VipVvip(read(VIP_VVIP, json, 'VipVvip'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(VIP_VVIP, this);
   }
 }
 
@@ -160,16 +158,9 @@ const PACKAGE = {
   vip_vvip: VipVvip,
 } as const;
 
-export interface Package extends Fields<typeof PACKAGE> {}
-export class Package {
-  constructor(fields: Partial<Fields<typeof PACKAGE>> = {}) {
-    fill(this, PACKAGE, fields);
-  }
+export class Package extends recordOf(PACKAGE) {
   static fromJson(json: unknown): Package {
     return new Package(read(PACKAGE, json, 'Package'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(PACKAGE, this);
   }
 }
 
@@ -181,16 +172,9 @@ const VIP_HISTORIES = {
   package: Package,
 } as const;
 
-export interface VipHistories extends Fields<typeof VIP_HISTORIES> {}
-export class VipHistories {
-  constructor(fields: Partial<Fields<typeof VIP_HISTORIES>> = {}) {
-    fill(this, VIP_HISTORIES, fields);
-  }
+export class VipHistories extends recordOf(VIP_HISTORIES) {
   static fromJson(json: unknown): VipHistories {
     return new VipHistories(read(VIP_HISTORIES, json, 'VipHistories'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(VIP_HISTORIES, this);
   }
 }
 
@@ -240,16 +224,9 @@ const USER = {
   audio_theme_id: 'text',
 } as const;
 
-export interface User extends Fields<typeof USER> {}
-export class User {
-  constructor(fields: Partial<Fields<typeof USER>> = {}) {
-    fill(this, USER, fields);
-  }
+export class User extends recordOf(USER) {
   static fromJson(json: unknown): User {
     return new User(read(USER, json, 'User'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(USER, this);
   }
 }
 
@@ -264,20 +241,13 @@ const USER_PROFILE = {
   vip_histories: VipHistories,
 } as const;
 
-export interface UserProfile extends Fields<typeof USER_PROFILE> {}
-export class UserProfile {
-  constructor(fields: Partial<Fields<typeof USER_PROFILE>> = {}) {
-    fill(this, USER_PROFILE, fields);
-  }
+export class UserProfile extends recordOf(USER_PROFILE) {
   /** The session before anyone has signed in. */
   static empty(): UserProfile {
     return new UserProfile();
   }
   static fromJson(json: unknown): UserProfile {
     return new UserProfile(read(USER_PROFILE, json, 'UserProfile'));
-  }
-  toJson(): Record<string, unknown> {
-    return write(USER_PROFILE, this);
   }
 }
 

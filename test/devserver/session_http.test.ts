@@ -6,11 +6,6 @@ import { startDevServer, type DevServer } from '../../devserver/main';
 import { SEED_PASSWORD } from '../../devserver/seed';
 import { control } from './helpers';
 
-vi.mock('../../src/app/modules/auth/views/forget_password_page', () => ({ ForgetPasswordPage: () => null }));
-vi.mock('../../src/app/modules/auth/views/success_view', () => ({ SuccessView: () => null }));
-vi.mock('../../src/app/modules/setting/views/PasswordResetSuccess', () => ({ PasswordResetSuccess: () => null }));
-vi.mock('../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
-
 let dev: DevServer;
 let app: Awaited<ReturnType<typeof loadApp>>;
 
@@ -52,7 +47,7 @@ afterAll(async () => {
 });
 
 describe('phone login and user refresh against the stand-in server', () => {
-  it('logs in, takes up the stored reply, refreshes the user with its token and reports the push token', async () => {
+  it('logs in, stores the reply, refreshes the user with its token and reports the push token', async () => {
     const restoreLog = app.setLogSink(() => {});
     const platform = app.createPlatform('local', new app.MemoryStore());
     app.setPlatform(platform);

@@ -21,12 +21,24 @@ beforeEach(async () => {
   await control(dev.restOrigin, 'POST', '/__control/reset');
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }> {
+/** What these tests read of a reply; a route that sends less reads as undefined there. */
+interface ReplyBody {
+  success?: boolean;
+  message?: string;
+  token?: string;
+  following?: boolean;
+  total_followers?: number;
+  total_following?: number;
+  user: { id: number; coins?: string; [key: string]: unknown };
+  'Auth User': { id: number; [key: string]: unknown };
+}
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: ReplyBody }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${api}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as ReplyBody };
 }
 
 const SEED_PHONE = '01700000001';

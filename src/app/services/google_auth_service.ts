@@ -1,14 +1,12 @@
 import { createElement } from 'react';
 import { apiBaseUrl } from '../../apis/api_endpoints';
-import { UserProfile } from '../../models/user_profile';
 import { nav, overlays, registry } from '../../platform/kernel/app_kernel';
 import { platform } from '../../platform/kernel/platform';
 import { HttpClient, HttpError } from '../../platform/http/http_client';
 import { GoogleSignInError, type GoogleSignIn } from '../../platform/google_sign_in/google_sign_in';
 import { log } from '../../platform/log/log';
-import { SESSION_KEY } from '../../platform/storage/device_store';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
-import { failureMeta, isJsonObject } from '../modules/auth/controllers/request_helpers';
+import { failureMeta, isJsonObject, signInSessionOf } from '../modules/auth/controllers/request_helpers';
 import { HomeController } from '../modules/home/controllers/home_controller';
 import { FirestoreService } from '../modules/messanger/services/firestore_service';
 import { RegisterstepsController } from '../modules/registersteps/controllers/registersteps_controller';
@@ -178,11 +176,11 @@ export class GoogleAuthService {
         throw new GoogleLoginRefused(message || GOOGLE_AUTH_TEXTS.replyFailed);
       }
       const stored = { success: true, message: data.message ?? null, token: data.token ?? null, user: data.user ?? null };
-      const profile = UserProfile.fromJson(stored);
+      const profile = signInSessionOf(stored);
+      if (!profile) throw new GoogleLoginRefused('the reply carries no token');
       const auth = registry.find(AuthController);
-      auth.setSession(profile);
-      // The plain view: the session holder is not told, so no user refresh follows this sign-in.
-      await platform().storage.set(SESSION_KEY, JSON.stringify(stored));
+      // Unlike the phone login, no user refresh follows; the next start refreshes this session.
+      await auth.takeUpSignIn(profile, JSON.stringify(stored));
       await GoogleAuthService._createDeviceToken();
       if (!registry.isRegistered(FirestoreService)) {
         // The chat picks its document store when it is built; until then the service holds none.

@@ -4,7 +4,7 @@ import { config } from '../../../src/platform/config';
 import type { MediaEngine, MediaPort } from '../../../src/platform/media/media_engine';
 import { LocalMedia, type LocalMediaEngine, type MediaOp } from '../../../src/platform/media/local_media_engine';
 import { collectLogLines } from '../../support/log_lines';
-import { useLocalPlatform } from '../../support/local_platform';
+import { installLocalPlatform } from '../../support/local_platform';
 
 const logged = collectLogLines();
 afterEach(() => vi.useRealTimers());
@@ -157,7 +157,7 @@ describe('AgoraService', () => {
   });
 
   it('the shared instance uses the platform media port and the build app id', async () => {
-    const platform = useLocalPlatform();
+    const platform = installLocalPlatform();
     const media = platform.media as LocalMedia;
     const agora = AgoraService.instance;
     expect(AgoraService.instance).toBe(agora);

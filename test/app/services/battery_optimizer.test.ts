@@ -7,7 +7,7 @@ import {
 } from '../../../src/app/services/performance_level';
 import type { LocalBatteryReader } from '../../../src/platform/battery/battery_reader';
 import { setPlatform } from '../../../src/platform/kernel/platform';
-import { useLocalPlatform } from '../../support/local_platform';
+import { installLocalPlatform } from '../../support/local_platform';
 import { collectLogLines } from '../../support/log_lines';
 
 const logged = collectLogLines();
@@ -78,20 +78,20 @@ describe('BatteryOptimizer', () => {
   });
 
   it("reads the platform's battery as a whole percentage", async () => {
-    const platform = useLocalPlatform();
+    const platform = installLocalPlatform();
     (platform.battery as LocalBatteryReader).set(37.4);
     expect(await BatteryOptimizer.instance.getCurrentBatteryLevel()).toBe(37);
   });
 
   it('a failed reading counts as 100', async () => {
-    const platform = useLocalPlatform();
+    const platform = installLocalPlatform();
     (platform.battery as LocalBatteryReader).set(10);
     (platform.battery as LocalBatteryReader).failNext();
     expect(await BatteryOptimizer.instance.getCurrentBatteryLevel()).toBe(100);
   });
 
   it('a reader that throws counts as 100, with a warning', async () => {
-    const platform = useLocalPlatform();
+    const platform = installLocalPlatform();
     setPlatform({ ...platform, battery: { level: () => Promise.reject(new Error('gone')) } });
     expect(await BatteryOptimizer.instance.getCurrentBatteryLevel()).toBe(100);
     expect(logged[0]).toMatch(/^⚠️ battery: reading failed; counted as full/);

@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
 import { AuthController } from '../../../src/app/modules/auth/controllers/auth_controller';
 import { RegisterstepsController } from '../../../src/app/modules/registersteps/controllers/registersteps_controller';
-import { BottomnavView } from '../../../src/app/modules/bottomnav/views/bottomnav_view';
 import { HomeController } from '../../../src/app/modules/home/controllers/home_controller';
 import { FirestoreService } from '../../../src/app/modules/messanger/services/firestore_service';
 import { cleanPhotoUrl, GOOGLE_AUTH_TEXTS, GoogleAuthService } from '../../../src/app/services/google_auth_service';
@@ -14,14 +12,13 @@ import {
 } from '../../../src/platform/google_sign_in/google_sign_in';
 import { setLogSink } from '../../../src/platform/log/log';
 import { LOCAL_PUSH_TOKEN } from '../../../src/platform/push/push_messaging';
-import { useLocalPlatform } from '../../support/local_platform';
+import { installLocalPlatform } from '../../support/local_platform';
+import { screenName } from '../../support/screen_name';
 import { clearNavigation, FakeApi, settle, type FakeReply } from '../modules/auth/fake_api';
 import { userJson } from '../modules/auth/fixtures';
+import { countSessionChanges } from '../modules/auth/session_changes';
 
-vi.mock('../../../src/app/modules/auth/views/forget_password_page', () => ({ ForgetPasswordPage: () => null }));
-vi.mock('../../../src/app/modules/auth/views/success_view', () => ({ SuccessView: () => null }));
-vi.mock('../../../src/app/modules/setting/views/PasswordResetSuccess', () => ({ PasswordResetSuccess: () => null }));
-vi.mock('../../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
+// The home controller loads its lists as it starts; here only the frame call matters.
 vi.mock('../../../src/app/modules/home/controllers/home_controller', () => ({
   HomeController: class HomeController {
     showActiveFrame = vi.fn(async () => {});
@@ -38,7 +35,7 @@ let restoreLog: () => void;
 const SERVER_REPLY = { success: true, message: 'Login successful', token: 'tok-g', user: userJson(12), total_followers: 9 };
 
 beforeEach(async () => {
-  platform = useLocalPlatform();
+  platform = installLocalPlatform();
   google = platform.googleSignIn as LocalGoogleSignIn;
   api = new FakeApi();
   restoreLog = setLogSink(() => {});
@@ -58,7 +55,7 @@ afterEach(() => {
 });
 
 const toasts = () => overlays.toasts.map((t) => t.message);
-const pages = () => nav.stack.map((e) => (typeof e.element === 'string' ? e.element : (e.element as ReactElement).type));
+const pages = () => nav.stack.map((e) => screenName(e.element));
 
 function serverAccepts(reply: FakeReply = { status: 200, body: SERVER_REPLY }) {
   api.on('POST', '/google_login_postapi', reply);
@@ -93,10 +90,31 @@ describe('signInWithGoogle', () => {
     });
     expect(toasts()).toEqual([GOOGLE_AUTH_TEXTS.success]);
     expect(overlays.toasts[0]).toMatchObject({ backgroundColor: '#4CAF50', textColor: '#FFFFFF' });
-    expect(pages()).toEqual(['welcome page', BottomnavView]);
+    expect(pages()).toEqual(['welcome page', 'BottomnavView']);
     expect(nav.current?.transition).toBe('rightToLeft');
     expect(steps.isLoading).toBe(false);
     expect(registry.find(FirestoreService).authController).toBe(auth);
+  });
+
+  it('sets the session once, and not again when the store echoes the stored reply', async () => {
+    serverAccepts();
+    const changes = countSessionChanges(auth);
+    await GoogleAuthService.signInWithGoogle();
+    await settle();
+    expect(changes.count).toBe(1);
+    changes.stop();
+  });
+
+  it('signs nobody in when the reply cannot be stored', async () => {
+    serverAccepts();
+    vi.spyOn(platform.storage.observing, 'set').mockRejectedValue(new Error('disk full'));
+    await GoogleAuthService.signInWithGoogle();
+    await settle();
+    expect(toasts()).toEqual([GOOGLE_AUTH_TEXTS.loginFailed]);
+    expect(auth.session.token).toBeNull();
+    expect(pages()).toEqual(['welcome page']);
+    expect(api.sent(/^\/getandupatedevicetoken\//)).toEqual([]);
+    expect(steps.isLoading).toBe(false);
   });
 
   it('reports the push token but starts no user refresh; the next start restores and refreshes that session', async () => {
@@ -171,6 +189,8 @@ describe('the server step', () => {
     ['200 with success false and a message', GOOGLE_AUTH_TEXTS.loginFailed, { status: 200, body: { success: false, message: 'Account blocked' } }],
     ['200 that is not JSON', GOOGLE_AUTH_TEXTS.invalidFormat, { status: 200, text: '<html>oops</html>' }],
     ['200 whose user does not parse', GOOGLE_AUTH_TEXTS.loginFailed, { status: 200, body: { ...SERVER_REPLY, user: userJson(12, { coins: 5 }) } }],
+    ['200 without a token', GOOGLE_AUTH_TEXTS.loginFailed, { status: 200, body: { ...SERVER_REPLY, token: undefined } }],
+    ['200 with an empty token', GOOGLE_AUTH_TEXTS.loginFailed, { status: 200, body: { ...SERVER_REPLY, token: '' } }],
     ['no reply', GOOGLE_AUTH_TEXTS.networkError, { fail: 'no-reply' }],
     ['a time-out', GOOGLE_AUTH_TEXTS.connectionTimeout, { fail: 'timeout' }],
   ])('%s shows the long red toast "%s" and leaves the session and store as they were', async (_what, text, reply) => {

@@ -1,23 +1,16 @@
-import { isValidElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { autorun } from 'mobx';
 import { AuthController, PING_PERIOD_MS } from '../../../../src/app/modules/auth/controllers/auth_controller';
 import { RegisterstepsController } from '../../../../src/app/modules/registersteps/controllers/registersteps_controller';
-import { ForgetPasswordPage } from '../../../../src/app/modules/auth/views/forget_password_page';
-import { SuccessView } from '../../../../src/app/modules/auth/views/success_view';
-import { PasswordResetSuccess } from '../../../../src/app/modules/setting/views/PasswordResetSuccess';
 import { AUTH_TEXTS } from '../../../../src/app/modules/auth/texts';
 import { UserProfile } from '../../../../src/models/user_profile';
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import type { Platform } from '../../../../src/platform/kernel/platform';
 import { setLogSink } from '../../../../src/platform/log/log';
-import { useLocalPlatform } from '../../../support/local_platform';
+import { installLocalPlatform } from '../../../support/local_platform';
+import { screenName } from '../../../support/screen_name';
 import { clearNavigation, FakeApi, settle, type FakeReply } from './fake_api';
 import { signInJson, userJson } from './fixtures';
-
-// The screens are built elsewhere; here only which one opens matters.
-vi.mock('../../../../src/app/modules/auth/views/forget_password_page', () => ({ ForgetPasswordPage: () => null }));
-vi.mock('../../../../src/app/modules/auth/views/success_view', () => ({ SuccessView: () => null }));
-vi.mock('../../../../src/app/modules/setting/views/PasswordResetSuccess', () => ({ PasswordResetSuccess: () => null }));
 
 let platform: Platform;
 let api: FakeApi;
@@ -25,7 +18,7 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
-  platform = useLocalPlatform();
+  platform = installLocalPlatform();
   api = new FakeApi();
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
@@ -128,7 +121,7 @@ describe('updateLocalProfile', () => {
     stop();
   });
 
-  it('a changed record comes back through the listener and refreshes the user once; the same text does not', async () => {
+  it('a changed record refreshes the user once; the same text does not', async () => {
     await platform.storage.set('profile', JSON.stringify(signInJson(7, 'tok-7')));
     api.on('GET', '/auth_user', { status: 200, body: { success: true, 'Auth User': userJson(7) } });
     const { auth } = start();
@@ -273,7 +266,7 @@ describe('password reset, step 1 (forgetPassSentOtp)', () => {
     expect(sent.headers['content-type']).toContain('application/json');
     expect(sent.headers.authorization).toBeUndefined();
     expect(auth.forgotResponse).toEqual(reply);
-    expect(topElement()?.type).toBe(ForgetPasswordPage);
+    expect(screenName(topElement())).toBe('ForgetPasswordPage');
     expect(nav.current?.transition).toBe('leftToRight');
     expect(auth.isSendingOtp).toBe(false);
     expect(toasts()).toEqual([]);
@@ -320,7 +313,7 @@ describe('password reset, step 2 (verifyOTP)', () => {
     expect(sent.headers.authorization).toBeUndefined();
     expect(toasts()).toEqual([AUTH_TEXTS.resetSuccessful]);
     expect(nav.stack).toHaveLength(1);
-    expect(topElement()?.type).toBe(SuccessView);
+    expect(screenName(topElement())).toBe('SuccessView');
     expect(registry.isRegistered(AuthController)).toBe(true);
     for (const field of [auth.forgotEmailController, auth.otpController, auth.resetPasswordController, auth.resetConfirmController]) {
       expect(field.text).toBe('');
@@ -373,7 +366,7 @@ describe('password change (resetPassword)', () => {
     expect(sent.headers['content-type']).toContain('application/json');
     expect(auth.changePasswordResponse).toEqual(reply);
     const top = topElement();
-    expect(isValidElement(top) && top.type).toBe(PasswordResetSuccess);
+    expect(screenName(top)).toBe('PasswordResetSuccess');
     expect(top?.props).toEqual({ darkGreen: '#0A7A56', lightGreen: '#11B882' });
     expect(nav.current?.transition).toBe('leftToRight');
     expect([auth.oldPasswordController.text, auth.newPasswordController.text, auth.confirmPasswordController.text]).toEqual(['', '', '']);

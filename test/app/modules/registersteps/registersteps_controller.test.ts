@@ -1,21 +1,16 @@
-import type { ReactElement } from 'react';
 import { AuthController } from '../../../../src/app/modules/auth/controllers/auth_controller';
 import { RegisterstepsController } from '../../../../src/app/modules/registersteps/controllers/registersteps_controller';
 import { REGISTERSTEPS_TEXTS } from '../../../../src/app/modules/registersteps/texts';
-import { BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_view';
 import { UserProfile } from '../../../../src/models/user_profile';
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import type { Platform } from '../../../../src/platform/kernel/platform';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { LOCAL_PUSH_TOKEN } from '../../../../src/platform/push/push_messaging';
-import { useLocalPlatform } from '../../../support/local_platform';
+import { installLocalPlatform } from '../../../support/local_platform';
+import { screenName } from '../../../support/screen_name';
 import { clearNavigation, FakeApi, settle, type FakeReply } from '../auth/fake_api';
 import { signInJson, userJson } from '../auth/fixtures';
-
-vi.mock('../../../../src/app/modules/auth/views/forget_password_page', () => ({ ForgetPasswordPage: () => null }));
-vi.mock('../../../../src/app/modules/auth/views/success_view', () => ({ SuccessView: () => null }));
-vi.mock('../../../../src/app/modules/setting/views/PasswordResetSuccess', () => ({ PasswordResetSuccess: () => null }));
-vi.mock('../../../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
+import { countSessionChanges } from '../auth/session_changes';
 
 let platform: Platform;
 let api: FakeApi;
@@ -25,7 +20,7 @@ let auth: AuthController;
 let steps: RegisterstepsController;
 
 beforeEach(async () => {
-  platform = useLocalPlatform();
+  platform = installLocalPlatform();
   api = new FakeApi();
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
@@ -44,7 +39,7 @@ afterEach(() => {
 });
 
 const toasts = () => overlays.toasts.map((t) => t.message);
-const pages = () => nav.stack.map((e) => (typeof e.element === 'string' ? e.element : (e.element as ReactElement).type));
+const pages = () => nav.stack.map((e) => screenName(e.element));
 const deviceTokenPath = (id: number) => `/getandupatedevicetoken/${id}/${LOCAL_PUSH_TOKEN}`;
 
 function typeLogin(phone: string, password: string) {
@@ -116,7 +111,7 @@ describe('phone login (tryToSignIn)', () => {
     await run;
 
     expect(auth.session.token).toBe('tok-7');
-    expect(pages()).toEqual(['login page', BottomnavView]);
+    expect(pages()).toEqual(['login page', 'BottomnavView']);
     expect(nav.current?.transition).toBe('rightToLeft');
     expect([steps.loginPhoneController.text, steps.loginPasswordController.text]).toEqual(['', '']);
     expect(steps.isLoading).toBe(false);
@@ -148,6 +143,9 @@ describe('phone login (tryToSignIn)', () => {
     ['no reply', REGISTERSTEPS_TEXTS.somethingWrong, { fail: 'no-reply' }],
     ['a reply that is not JSON', REGISTERSTEPS_TEXTS.somethingWrong, { status: 200, text: '<html></html>' }],
     ['a reply whose coins are a number', REGISTERSTEPS_TEXTS.somethingWrong, { status: 200, body: signInJson(7, 'tok-7', { user: userJson(7, { coins: 120 }) }) }],
+    ['a 200 reply whose token is null', REGISTERSTEPS_TEXTS.somethingWrong, { status: 200, body: signInJson(7, 'tok-7', { token: null }) }],
+    ['a 200 reply without a token key', REGISTERSTEPS_TEXTS.somethingWrong, { status: 200, body: { success: true, message: 'Login successful', user: userJson(7) } }],
+    ['a 200 reply with a blank token', REGISTERSTEPS_TEXTS.somethingWrong, { status: 200, body: signInJson(7, ' ') }],
   ])('%s shows the red toast "%s" and signs nobody in', async (_what, text, reply) => {
     api.on('POST', '/login', reply);
     typeLogin('01700000007', 'secret123');
@@ -202,7 +200,7 @@ describe('sign-up (tryToSignUp)', () => {
     await settle();
 
     expect(auth.session.token).toBe('tok-9');
-    expect(pages()).toEqual([BottomnavView]);
+    expect(pages()).toEqual(['BottomnavView']);
     expect(nav.current?.transition).toBe('rightToLeft');
     expect(api.sent('/auth_user')).toHaveLength(1);
     expect(api.sent(/^\/getandupatedevicetoken\//)).toEqual([]);
@@ -215,14 +213,75 @@ describe('sign-up (tryToSignUp)', () => {
     ['a taken phone (422)', REGISTERSTEPS_TEXTS.somethingWrong, { status: 422, body: { message: 'The phone has already been taken.' } }],
     ['no reply', REGISTERSTEPS_TEXTS.somethingWrong, { fail: 'no-reply' }],
     ['a 201 reply that does not parse', REGISTERSTEPS_TEXTS.somethingWrong, { status: 201, body: { token: 42 } }],
+    ['a 201 reply whose token is null', REGISTERSTEPS_TEXTS.somethingWrong, { status: 201, body: signInJson(9, 'tok-9', { token: null }) }],
+    ['a 201 reply with an empty token', REGISTERSTEPS_TEXTS.somethingWrong, { status: 201, body: signInJson(9, '') }],
   ])('%s shows "%s" at the bottom in red and sets no session', async (_what, text, reply) => {
     api.on('POST', '/register', reply);
     typeSignUp();
     await steps.tryToSignUp();
+    await settle();
+    expect(await platform.storage.get('profile')).toBeNull();
     expect(toasts()).toEqual([text]);
     expect(overlays.toasts[0]).toMatchObject({ position: 'bottom', backgroundColor: '#F44336', textColor: '#FFFFFF' });
     expect(auth.session.token).toBeNull();
     expect(pages()).toEqual(['login page']);
+    expect(steps.isLoading).toBe(false);
+  });
+});
+
+describe('taking up a sign-in', () => {
+  const flows: Array<[string, string, number, () => Promise<void>]> = [
+    [
+      'a phone login',
+      '/login',
+      200,
+      () => {
+        typeLogin('01700000007', 'secret123');
+        return steps.tryToSignIn();
+      },
+    ],
+    [
+      'a sign-up',
+      '/register',
+      201,
+      () => {
+        typeSignUp();
+        return steps.tryToSignUp();
+      },
+    ],
+  ];
+
+  it.each(flows)('%s sets the session once, stores the reply as it came and starts one user refresh', async (_flow, path, status, run) => {
+    api.on('POST', path, { status, body: signInJson(7, 'tok-7') });
+    const refresh = api.hold('GET', '/auth_user');
+    api.on('GET', deviceTokenPath(7), { status: 200, body: {} });
+    const changes = countSessionChanges(auth);
+    await run();
+    await settle();
+
+    expect(changes.count).toBe(1);
+    expect(auth.session.token).toBe('tok-7');
+    expect(await platform.storage.get('profile')).toBe(JSON.stringify(signInJson(7, 'tok-7')));
+    expect(api.sent('/auth_user')).toHaveLength(1);
+
+    // The refresh's own change comes when its reply does, and nothing else follows.
+    refresh.release({ status: 200, body: { success: true, 'Auth User': userJson(7, { coins: '555' }) } });
+    await settle();
+    expect(changes.count).toBe(2);
+    expect(auth.session.user?.coins).toBe('555');
+    expect(api.sent('/auth_user')).toHaveLength(1);
+    changes.stop();
+  });
+
+  it.each(flows)('%s whose reply cannot be stored signs nobody in and says "Something went wrong"', async (_flow, path, status, run) => {
+    api.on('POST', path, { status, body: signInJson(7, 'tok-7') });
+    vi.spyOn(platform.storage.observing, 'set').mockRejectedValue(new Error('disk full'));
+    await run();
+    await settle();
+    expect(toasts()).toEqual([REGISTERSTEPS_TEXTS.somethingWrong]);
+    expect(auth.session.token).toBeNull();
+    expect(pages()).toEqual(['login page']);
+    expect(api.sent('/auth_user')).toEqual([]);
     expect(steps.isLoading).toBe(false);
   });
 });

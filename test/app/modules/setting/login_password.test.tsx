@@ -7,7 +7,6 @@ import {
 } from '../../../../src/app/modules/setting/views/LoginPassword';
 import { PasswordResetSuccess } from '../../../../src/app/modules/setting/views/PasswordResetSuccess';
 import { SettingView } from '../../../../src/app/modules/setting/views/setting_view';
-import { LoginView } from '../../../../src/app/modules/auth/views/login_view';
 import { UserProfile } from '../../../../src/models/user_profile';
 import { nav } from '../../../../src/platform/kernel/app_kernel';
 import { signInJson } from '../auth/fixtures';
@@ -83,8 +82,8 @@ describe('the change screen', () => {
 
     await act(async () => held.release({ status: 200, body: { message: 'changed' } }));
     await flush();
-    expect(pages()).toEqual([SettingView, LoginPassword, PasswordResetSuccess]);
-    expect(onTop().getByText('Success!')).toBeInTheDocument();
+    expect(pages()).toEqual(['SettingView', 'LoginPassword', 'PasswordResetSuccess']);
+    expect(await onTop().findByText('Success!')).toBeInTheDocument();
   });
 
   it('keeps the entries for another try when the server refuses', async () => {
@@ -108,7 +107,7 @@ describe('the success screen', () => {
       void nav.to(() => <PasswordResetSuccess darkGreen="#0A7A56" lightGreen="#11B882" />);
     });
     await tap('BACK TO LOGIN');
-    expect(pages()).toEqual([LoginView]);
+    expect(pages()).toEqual(['LoginView']);
     expect(await app.platform.storage.get('profile')).not.toBeNull();
   });
 });

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { SettingView } from '../../../../src/app/modules/setting/views/setting_view';
-import { LoginPassword } from '../../../../src/app/modules/setting/views/LoginPassword';
-import { WelcomeView } from '../../../../src/app/modules/auth/views/welcome_view';
 import { UserProfile } from '../../../../src/models/user_profile';
 import { nav } from '../../../../src/platform/kernel/app_kernel';
 import type { LocalClipboard } from '../../../../src/platform/system/clipboard';
@@ -40,6 +38,13 @@ describe('the ID card', () => {
     expect((app.platform.clipboard as LocalClipboard).text).toBe('ZEMO512');
     expect(toasts()).toEqual(['Copped']);
   });
+
+  it('says "Something went wrong" and logs it when the clipboard refuses, and claims no copy', async () => {
+    vi.spyOn(app.platform.clipboard, 'write').mockRejectedValue(new Error('clipboard denied'));
+    await tap('Copy ID');
+    expect(toasts()).toEqual(['Something went wrong']);
+    expect(app.logs.some((l) => l.startsWith('❌ copying the ID failed'))).toBe(true);
+  });
 });
 
 describe('the rows', () => {
@@ -49,12 +54,12 @@ describe('the rows', () => {
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toasts()).toEqual(['English selected']);
-    expect(pages()).toEqual([MePage, SettingView]);
+    expect(pages()).toEqual(['MePage', 'SettingView']);
   });
 
   it('"Password Reset" slides in the password change screen', async () => {
     await tap('Password Reset');
-    expect(pages()).toEqual([MePage, SettingView, LoginPassword]);
+    expect(pages()).toEqual(['MePage', 'SettingView', 'LoginPassword']);
     expect(nav.currentPage?.transition).toBe('rightToLeft');
   });
 
@@ -62,7 +67,7 @@ describe('the rows', () => {
     fireEvent.click(onTop().getByText('Version'));
     await flush();
     expect(onTop().getByText('1.2.4')).toBeInTheDocument();
-    expect(pages()).toEqual([MePage, SettingView]);
+    expect(pages()).toEqual(['MePage', 'SettingView']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -121,6 +126,7 @@ describe('logging out', () => {
     expect(await app.platform.storage.get('profile')).toBeNull();
     expect(await app.platform.storage.get('userProfile')).toBeNull();
     expect(toasts()).toEqual(['You have been logged out']);
-    expect(pages()).toEqual([WelcomeView]);
+    expect(pages()).toEqual(['WelcomeView']);
+    expect(await onTop().findByText('Continue with Phone')).toBeInTheDocument();
   });
 });

@@ -1,15 +1,13 @@
-import { isValidElement } from 'react';
 import { SplashController, SPLASH_WAIT_MS } from '../../../../src/app/modules/splash/controllers/splash_controller';
 import { AuthController } from '../../../../src/app/modules/auth/controllers/auth_controller';
 import { FirestoreService } from '../../../../src/app/modules/messanger/services/firestore_service';
-import { WelcomeView } from '../../../../src/app/modules/auth/views/welcome_view';
-import { BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_view';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
 import { createPlatform } from '../../../../src/platform/kernel/create_platform';
 import { setPlatform } from '../../../../src/platform/kernel/platform';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { MemoryStore } from '../../../../src/platform/storage/memory_store';
 import { ObservingStore, type KeyValueStore } from '../../../../src/platform/storage/key_value_store';
+import { screenName } from '../../../support/screen_name';
 import { FakeApi } from '../auth/fake_api';
 import { signInJson } from '../auth/fixtures';
 
@@ -34,20 +32,19 @@ function startWith(stored: string | undefined, store: KeyValueStore = new Memory
   registry.put(new AuthController({ httpClient: new FakeApi().client() }));
 }
 
-function shownPage(): unknown {
+function shownPage(): string {
   expect(nav.stack).toHaveLength(1);
-  const element = nav.stack[0].element;
-  return isValidElement(element) ? element.type : element;
+  return screenName(nav.stack[0].element);
 }
 
 const profile = (fields: Record<string, unknown>) => JSON.stringify({ ...signInJson(7, 'tok-7'), ...fields });
 
 describe('splash routing', () => {
   it.each([
-    ['nothing is stored', undefined, WelcomeView],
-    ['the stored session has no token', JSON.stringify({ success: true, message: 'ok', user: null }), WelcomeView],
-    ['the stored session has an empty token', profile({ token: '' }), BottomnavView],
-    ['the stored session has a token', profile({ token: 'tok-7' }), BottomnavView],
+    ['nothing is stored', undefined, 'WelcomeView'],
+    ['the stored session has no token', JSON.stringify({ success: true, message: 'ok', user: null }), 'WelcomeView'],
+    ['the stored session has an empty token', profile({ token: '' }), 'BottomnavView'],
+    ['the stored session has a token', profile({ token: 'tok-7' }), 'BottomnavView'],
   ])('after 4 seconds, when %s, replaces the stack with the right page', async (_case, stored, page) => {
     startWith(stored);
     const splash = new SplashController();
@@ -76,7 +73,7 @@ describe('splash routing', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(nav.stack).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(shownPage()).toBe(BottomnavView);
+    expect(shownPage()).toBe('BottomnavView');
   });
 
   it('decides once however often it is started', async () => {
@@ -106,7 +103,7 @@ describe('the signed-in route', () => {
     startWith(profile({ token: 'tok-7' }));
     new SplashController().start();
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    expect(shownPage()).toBe(BottomnavView);
+    expect(shownPage()).toBe('BottomnavView');
     expect(registry.find(FirestoreService).authController).toBe(registry.find(AuthController));
   });
 });

@@ -4,7 +4,7 @@ import { SplashController, SPLASH_WAIT_MS } from '../../../../src/app/modules/sp
 import { AuthController } from '../../../../src/app/modules/auth/controllers/auth_controller';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
 import { setLogSink } from '../../../../src/platform/log/log';
-import { useLocalPlatform } from '../../../support/local_platform';
+import { installLocalPlatform } from '../../../support/local_platform';
 import { FakeApi } from '../auth/fake_api';
 
 let restoreLog: () => void;
@@ -12,7 +12,7 @@ let restoreLog: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   restoreLog = setLogSink(() => {});
-  useLocalPlatform();
+  installLocalPlatform();
   registry.put(new AuthController({ httpClient: new FakeApi().client() }));
 });
 

@@ -26,12 +26,12 @@ export interface AuthControllerDeps {
   httpClient?: HttpClient;
 }
 
-type PrivateMembers = 'current' | 'revision' | 'owned' | 'restored' | 'resolveRestored';
+type PrivateMembers = 'current' | 'revision' | 'owned' | 'restored' | 'resolveRestored' | 'storedText';
 
 /**
  * The signed-in session for the whole run: restores it from the store at start, takes up every
- * session written through the observing store, stores profile changes, pings the server every
- * minute, and carries the password reset and change requests.
+ * session others write through the observing store, stores sign-ins and profile changes, pings
+ * the server every minute, and carries the password reset and change requests.
  */
 export class AuthController implements Controller {
   static readonly controllerName = 'AuthController';
@@ -62,6 +62,9 @@ export class AuthController implements Controller {
   private readonly restored: Promise<void>;
   private resolveRestored: () => void = () => {};
   private readonly owned = new Owned();
+  // The stored session's text as this holder last saw or wrote it. The store echoes the holder's
+  // own writes to its listener; an echo equal to this is already the session and is not taken up.
+  private storedText: string | null | undefined = undefined;
 
   constructor(deps: AuthControllerDeps = {}) {
     this.httpClient = deps.httpClient ?? new HttpClient();
@@ -88,6 +91,7 @@ export class AuthController implements Controller {
         resolveRestored: false,
         owned: false,
         whenRestored: false,
+        storedText: false,
       },
       { autoBind: true },
     );
@@ -138,6 +142,7 @@ export class AuthController implements Controller {
   /** Ends the session: the stored session and its refreshed copy go, and every later ping is skipped. */
   async logout(): Promise<void> {
     this.setSession(UserProfile.empty());
+    this.storedText = null;
     try {
       const store = this.preferences ?? platform().storage;
       // Through the observing view, so the listener's memory of the last session is cleared too
@@ -169,16 +174,27 @@ export class AuthController implements Controller {
     }
   }
 
+  /**
+   * Makes a sign-in reply the session. The reply is stored first, so one that cannot be stored
+   * signs nobody in; then it becomes the session, once. Rejects when the store cannot take it.
+   */
+  async takeUpSignIn(profile: UserProfile, replyText: string): Promise<void> {
+    await this.storeOwn(replyText);
+    this.setSession(profile);
+  }
+
+  /** Stores the handed record and makes it the session; a changed record also refreshes the user. */
   async updateLocalProfile(profile: UserProfile): Promise<void> {
+    const text = JSON.stringify(profile.toJson());
+    const changed = text !== this.storedText;
     try {
-      const store = this.preferences;
-      if (!store) throw new Error('the session store is not open yet');
-      await store.observing.set(SESSION_KEY, JSON.stringify(profile.toJson()));
+      await this.storeOwn(text);
     } catch (error) {
       log.err(`Error saving profile: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     this.setSession(profile);
+    if (changed) this.startUserRefresh();
   }
 
   async forgetPassSentOtp(): Promise<void> {
@@ -254,8 +270,24 @@ export class AuthController implements Controller {
     }
   }
 
+  /** Writes the stored session through the observing view, so its echo is known as this holder's own. */
+  private async storeOwn(text: string): Promise<void> {
+    const store = this.preferences;
+    if (!store) throw new Error('the session store is not open yet');
+    const before = this.storedText;
+    this.storedText = text;
+    try {
+      await store.observing.set(SESSION_KEY, text);
+    } catch (error) {
+      this.storedText = before;
+      throw error;
+    }
+  }
+
   private takeUpStoredSession(value: string | null): void {
     try {
+      if (value === this.storedText) return;
+      this.storedText = value;
       if (value === null || value === '') return;
       let profile: UserProfile;
       try {

@@ -1,3 +1,4 @@
+import { UserProfile } from '../../../../models/user_profile';
 import { failureOf, HttpError } from '../../../../platform/http/http_client';
 
 /** The header that carries one particular session's token; nothing when there is no token. */
@@ -17,4 +18,13 @@ export function failureMeta(error: unknown): { kind: string; status?: number } {
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A sign-in reply as the session it opens, or null when it carries no token: a session without
+ * one could call nothing. Throws, naming only the key, when the reply has the wrong shape.
+ */
+export function signInSessionOf(reply: unknown): UserProfile | null {
+  const profile = UserProfile.fromJson(reply);
+  return typeof profile.token === 'string' && profile.token.trim() !== '' ? profile : null;
 }

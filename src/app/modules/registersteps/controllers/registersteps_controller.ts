@@ -6,10 +6,10 @@ import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../platform/kernel/platform';
 import { HttpClient } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
-import { REFRESHED_SESSION_KEY, SESSION_KEY } from '../../../../platform/storage/device_store';
+import { REFRESHED_SESSION_KEY } from '../../../../platform/storage/device_store';
 import type { AuthController } from '../../auth/controllers/auth_controller';
 import { authController as authLookup } from '../../../../constants/constants';
-import { bearerHeader, failureMeta, isJsonObject } from '../../auth/controllers/request_helpers';
+import { bearerHeader, failureMeta, isJsonObject, signInSessionOf } from '../../auth/controllers/request_helpers';
 import { TextEditingController } from '../../auth/controllers/text_editing_controller';
 import { REGISTERSTEPS_TEXTS } from '../texts';
 import { Screens } from '../../../routes/screens';
@@ -113,7 +113,7 @@ export class RegisterstepsController {
     }
     try {
       const reply = await this.httpClient.post(`${apiBaseUrl}/login`, { phone, password });
-      if (reply.status === 200) this.signedIn(reply.data);
+      if (reply.status === 200) await this.signedIn(reply.data);
       else overlays.toast(REGISTERSTEPS_TEXTS.invalidCredentials, ERROR_TOAST);
     } catch (error) {
       log.err('login failed', failureMeta(error));
@@ -146,7 +146,7 @@ export class RegisterstepsController {
     this.isLoading = true;
     try {
       const reply = await this.httpClient.post(`${apiBaseUrl}/register`, body);
-      if (reply.status === 201) this.signedUp(reply.data);
+      if (reply.status === 201) await this.signedUp(reply.data);
       else overlays.toast(REGISTERSTEPS_TEXTS.credentialsDontMatch, SIGN_UP_TOAST);
     } catch (error) {
       log.err('sign-up failed', failureMeta(error));
@@ -200,19 +200,30 @@ export class RegisterstepsController {
     }
   }
 
-  private signedIn(body: unknown): void {
-    this.authController.setSession(UserProfile.fromJson(body));
-    // The session holder hears this write and takes the session up again, which refreshes the user.
-    void platform().storage.observing.set(SESSION_KEY, JSON.stringify(body));
-    void this.createDeviceToken();
+  private async signedIn(body: unknown): Promise<void> {
+    const profile = signInSessionOf(body);
+    if (!profile) {
+      log.err('login answered without a token');
+      overlays.toast(REGISTERSTEPS_TEXTS.somethingWrong, ERROR_TOAST);
+      return;
+    }
+    await this.authController.takeUpSignIn(profile, JSON.stringify(body));
+    void this.refreshAuthUserData(); // logs its own failures
+    void this.createDeviceToken(); // logs its own failures
     this.loginPasswordController.clear();
     this.loginPhoneController.clear();
     void nav.to(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
   }
 
-  private signedUp(body: unknown): void {
-    this.authController.setSession(UserProfile.fromJson(body));
-    void platform().storage.observing.set(SESSION_KEY, JSON.stringify(body));
+  private async signedUp(body: unknown): Promise<void> {
+    const profile = signInSessionOf(body);
+    if (!profile) {
+      log.err('sign-up answered without a token');
+      overlays.toast(REGISTERSTEPS_TEXTS.somethingWrong, SIGN_UP_TOAST);
+      return;
+    }
+    await this.authController.takeUpSignIn(profile, JSON.stringify(body));
+    void this.refreshAuthUserData(); // logs its own failures
     void nav.offAll(() => createElement(Screens.BottomnavView), { transition: 'rightToLeft' });
   }
 

@@ -3,6 +3,7 @@ import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../platform/kernel/platform';
 import { log } from '../../../../platform/log/log';
 import { authController } from '../../../../constants/constants';
+import { SHARED_TEXTS } from '../../../constants/texts';
 import { SETTING_TEXTS as T } from '../texts';
 import { Screens } from '../../../routes/screens';
 
@@ -15,10 +16,16 @@ export function publicId(userId: number | null | undefined, separator: string = 
 export class SettingController {
   private loggingOut = false;
 
-  /** Copies the ID without the separator the screen shows, then says so. */
+  /** Copies the ID without the separator the screen shows, then says so; never rejects. */
   async copyId(userId: number | null | undefined): Promise<void> {
     if (typeof userId !== 'number') return;
-    await platform().clipboard.write(publicId(userId, ''));
+    try {
+      await platform().clipboard.write(publicId(userId, ''));
+    } catch (error) {
+      log.err('copying the ID failed', { error });
+      overlays.toast(SHARED_TEXTS.somethingWrong);
+      return;
+    }
     overlays.toast(T.copied);
   }
 
@@ -28,7 +35,7 @@ export class SettingController {
     overlays.toast(T.deleteUnavailable);
   }
 
-  /** Ends the session and leaves only the welcome screen. */
+  /** Ends the session and leaves only the welcome screen; never rejects. */
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
@@ -37,6 +44,9 @@ export class SettingController {
       await authController().logout();
       overlays.toast(T.loggedOut, { backgroundColor: '#E53935', textColor: '#fff' });
       void nav.offAll(() => createElement(Screens.WelcomeView), { transition: 'rightToLeft' });
+    } catch (error) {
+      log.err('logout failed', { error });
+      overlays.toast(SHARED_TEXTS.somethingWrong);
     } finally {
       this.loggingOut = false;
     }

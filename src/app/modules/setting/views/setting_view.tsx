@@ -1,4 +1,4 @@
-import { createElement, useMemo, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { authController } from '../../../../constants/constants';
 import { kWeight } from '../../../../constants/layout_constant';

@@ -29,12 +29,16 @@ export class SplashController implements Controller {
     });
     const restored = this.sessionRestored();
     // A signed-in user goes to the main page: fetch its code while the splash waits.
-    void restored.then(() => {
-      if (!this.closed && authController().session.token != null) void Screens.BottomnavView.preload();
-    });
-    void Promise.all([waited, restored]).then(() => {
-      if (!this.closed) this.route();
-    });
+    restored
+      .then(() => {
+        if (!this.closed && authController().session.token != null) void Screens.BottomnavView.preload(); // logs its own failure
+      })
+      .catch((error: unknown) => log.warn('splash: the main page was not preloaded', { error }));
+    Promise.all([waited, restored])
+      .then(() => {
+        if (!this.closed) this.route();
+      })
+      .catch((error: unknown) => log.err('splash: routing failed', { error }));
   }
 
   onClose(): void {

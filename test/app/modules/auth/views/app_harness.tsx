@@ -1,14 +1,15 @@
 // Renders the app's navigator over the real session and sign-up controllers, with the REST
 // server replaced by a scripted fake, so a screen test taps through pages as a user would.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AuthController } from '../../../../../src/app/modules/auth/controllers/auth_controller';
 import { RegisterstepsController } from '../../../../../src/app/modules/registersteps/controllers/registersteps_controller';
 import { nav, overlays, registry } from '../../../../../src/platform/kernel/app_kernel';
 import type { Platform } from '../../../../../src/platform/kernel/platform';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { setLogSink } from '../../../../../src/platform/log/log';
-import { useLocalPlatform } from '../../../../support/local_platform';
+import { installLocalPlatform } from '../../../../support/local_platform';
+import { screenName } from '../../../../support/screen_name';
 import { FakeApi, settle } from '../fake_api';
 
 export interface Harness {
@@ -23,7 +24,7 @@ let restoreLog: (() => void) | undefined;
 
 /** Starts the two process-wide controllers and shows `page` as the only page. */
 export async function openApp(page: () => ReactNode): Promise<Harness> {
-  const platform = useLocalPlatform();
+  const platform = installLocalPlatform();
   const api = new FakeApi();
   const logs: string[] = [];
   restoreLog = setLogSink((line) => logs.push(line));
@@ -50,9 +51,9 @@ export function closeApp(): void {
   restoreLog = undefined;
 }
 
-/** The component types of the pages on the stack, bottom first. */
-export function pages(): unknown[] {
-  return nav.stack.filter((e) => e.kind === 'page').map((e) => (isValidElement(e.element) ? e.element.type : e.element));
+/** The screen names of the pages on the stack, bottom first (controllers open screens by name). */
+export function pages(): string[] {
+  return nav.stack.filter((e) => e.kind === 'page').map((e) => screenName(e.element));
 }
 
 export const toasts = () => overlays.toasts.map((t) => t.message);

@@ -1,11 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
 import { canLogIn, LoginView } from '../../../../../src/app/modules/auth/views/login_view';
-import { ForgetpasswordView } from '../../../../../src/app/modules/auth/views/forgetpassword_view';
-import { BottomnavView } from '../../../../../src/app/modules/bottomnav/views/bottomnav_view';
-
-// The main page is another screen's work; here only that it opens matters.
-vi.mock('../../../../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
-import { SelectGenderView } from '../../../../../src/app/modules/registersteps/views/select_gender_view';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
 import { signInJson } from '../fixtures';
 import { closeApp, flush, onTop, openApp, pages, toasts, type Harness } from './app_harness';
@@ -79,7 +73,7 @@ describe('the Log In button', () => {
 
     await act(async () => held.release({ status: 200, body: signInJson(7, 'tok-7') }));
     await flush();
-    expect(pages()).toEqual([LoginView, BottomnavView]);
+    expect(pages()).toEqual(['LoginView', 'BottomnavView']);
     expect(app.steps.loginPhoneController.text).toBe('');
     expect(app.steps.loginPasswordController.text).toBe('');
   });
@@ -91,7 +85,7 @@ describe('the Log In button', () => {
     fireEvent.click(logInButton());
     await flush();
     expect(toasts()).toEqual(['Something went wrong']);
-    expect(pages()).toEqual([LoginView]);
+    expect(pages()).toEqual(['LoginView']);
   });
 });
 
@@ -106,12 +100,12 @@ describe('the login screen', () => {
   });
 
   it.each([
-    ['Forgot Password?', ForgetpasswordView, 'rightToLeft'],
-    ['Sign Up', SelectGenderView, 'leftToRight'],
+    ['Forgot Password?', 'ForgetpasswordView', 'rightToLeft'],
+    ['Sign Up', 'SelectGenderView', 'leftToRight'],
   ])('"%s" opens its screen with a sideways slide', async (name, page, transition) => {
     fireEvent.click(onTop().getByRole('button', { name }));
     await flush();
-    expect(pages()).toEqual([LoginView, page]);
+    expect(pages()).toEqual(['LoginView', page]);
     expect(nav.currentPage?.transition).toBe(transition);
   });
 

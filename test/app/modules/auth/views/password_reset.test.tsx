@@ -2,9 +2,8 @@ import { act, fireEvent } from '@testing-library/react';
 import { ForgetpasswordView } from '../../../../../src/app/modules/auth/views/forgetpassword_view';
 import { ForgetPasswordPage } from '../../../../../src/app/modules/auth/views/forget_password_page';
 import { checkConfirmPassword, checkNewPassword, NewPasswordPage } from '../../../../../src/app/modules/auth/views/new_password_page';
-import { SuccessView } from '../../../../../src/app/modules/auth/views/success_view';
 import { SUCCESS_REDIRECT_MS } from '../../../../../src/app/modules/auth/views/success_view_controller';
-import { LoginView } from '../../../../../src/app/modules/auth/views/login_view';
+import { Screens } from '../../../../../src/app/routes/screens';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
 import { closeApp, flush, onTop, openApp, pages, toasts, type Harness } from './app_harness';
 
@@ -30,7 +29,7 @@ describe('reset step 1: the e-mail', () => {
     expect(app.api.sent('/password/forgot')).toHaveLength(1);
     await act(async () => held.release({ status: 200, body: { message: 'sent' } }));
     await flush();
-    expect(pages()).toEqual([ForgetpasswordView, ForgetPasswordPage]);
+    expect(pages()).toEqual(['ForgetpasswordView', 'ForgetPasswordPage']);
   });
 });
 
@@ -43,7 +42,7 @@ describe('reset step 2: the code', () => {
     type('Verification code', code);
     await tap('Verify Now');
     expect(toasts()).toEqual(['Please enter the complete code']);
-    expect(pages()).toEqual([ForgetPasswordPage]);
+    expect(pages()).toEqual(['ForgetPasswordPage']);
   });
 
   it('takes any six digits without asking the server and opens the new-password page', async () => {
@@ -51,7 +50,7 @@ describe('reset step 2: the code', () => {
     expect(app.auth.otpController.text).toBe('999999');
     await tap('Verify Now');
     expect(toasts()).toEqual(['OTP Verified!']);
-    expect(pages()).toEqual([ForgetPasswordPage, NewPasswordPage]);
+    expect(pages()).toEqual(['ForgetPasswordPage', 'NewPasswordPage']);
     expect(app.api.requests).toEqual([]);
   });
 
@@ -123,7 +122,7 @@ describe('reset step 3: the new password', () => {
       await act(async () => held.release({ status: 422, body: { message: 'The code is wrong.' } }));
       await flush();
       expect(toasts()).toEqual(['The code is wrong.']);
-      expect(pages()).toEqual([NewPasswordPage]);
+      expect(pages()).toEqual(['NewPasswordPage']);
       expect(onTop().getByLabelText('New Password')).toHaveValue('secret12 ');
     });
 
@@ -139,6 +138,8 @@ describe('reset step 3: the new password', () => {
 
 describe('reset success', () => {
   it('leaves only the login screen 2 seconds after a successful reset', async () => {
+    // Loaded ahead, so the success screen draws at once under the fake clock.
+    await Screens.SuccessView.preload();
     app = await openApp(() => <NewPasswordPage />);
     app.api.on('POST', '/password/reset', { status: 200, body: { message: 'done' } });
     app.auth.forgotEmailController.setText('ann@velmora.test');
@@ -148,13 +149,13 @@ describe('reset success', () => {
     vi.useFakeTimers();
     try {
       await tap('Reset Password');
-      expect(pages()).toEqual([SuccessView]);
+      expect(pages()).toEqual(['SuccessView']);
       expect(toasts()).toContain('Password Reset Successful!');
       expect(onTop().getByText('Redirecting to Login...')).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(SUCCESS_REDIRECT_MS - 1));
-      expect(pages()).toEqual([SuccessView]);
+      expect(pages()).toEqual(['SuccessView']);
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(pages()).toEqual([LoginView]);
+      expect(pages()).toEqual(['LoginView']);
       expect(app.auth.forgotEmailController.text).toBe('');
     } finally {
       vi.useRealTimers();

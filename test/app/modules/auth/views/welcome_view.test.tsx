@@ -1,11 +1,5 @@
 import { fireEvent } from '@testing-library/react';
 import { WelcomeView } from '../../../../../src/app/modules/auth/views/welcome_view';
-import { LoginView } from '../../../../../src/app/modules/auth/views/login_view';
-import { BottomnavView } from '../../../../../src/app/modules/bottomnav/views/bottomnav_view';
-
-// The main page is another screen's work; here only that it opens matters.
-vi.mock('../../../../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
-import { SelectGenderView } from '../../../../../src/app/modules/registersteps/views/select_gender_view';
 import { GoogleAuthService } from '../../../../../src/app/services/google_auth_service';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
 import { closeApp, flush, onTop, openApp, pages, type Harness } from './app_harness';
@@ -24,12 +18,12 @@ const tap = async (name: string) => {
 
 describe('WelcomeView', () => {
   it.each([
-    ['Continue with Phone', LoginView, 'leftToRight'],
-    ['Explore as Guest', BottomnavView, 'leftToRight'],
-    ['Create an Account', SelectGenderView, 'rightToLeft'],
+    ['Continue with Phone', 'LoginView', 'leftToRight'],
+    ['Explore as Guest', 'BottomnavView', 'leftToRight'],
+    ['Create an Account', 'SelectGenderView', 'rightToLeft'],
   ])('"%s" opens its screen over the welcome screen', async (name, page, transition) => {
     await tap(name);
-    expect(pages()).toEqual([WelcomeView, page]);
+    expect(pages()).toEqual(['WelcomeView', page]);
     expect(nav.currentPage?.transition).toBe(transition);
   });
 
@@ -54,6 +48,6 @@ describe('WelcomeView', () => {
     fireEvent.click(onTop().getByText('Privacy Policy'));
     await flush();
     expect(box).toBeChecked();
-    expect(pages()).toEqual([WelcomeView]);
+    expect(pages()).toEqual(['WelcomeView']);
   });
 });

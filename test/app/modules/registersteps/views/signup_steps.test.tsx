@@ -7,11 +7,6 @@ import {
   SetDateOfBirth,
 } from '../../../../../src/app/modules/registersteps/views/set_date_of_birth';
 import { SetNickname } from '../../../../../src/app/modules/registersteps/views/set_nickname';
-import { LoginView } from '../../../../../src/app/modules/auth/views/login_view';
-import { BottomnavView } from '../../../../../src/app/modules/bottomnav/views/bottomnav_view';
-
-// The main page is another screen's work; here only that it opens matters.
-vi.mock('../../../../../src/app/modules/bottomnav/views/bottomnav_view', () => ({ BottomnavView: () => null }));
 import { signInJson } from '../../auth/fixtures';
 import { closeApp, flush, inDialog, onTop, openApp, pages, snackbars, toasts, type Harness } from '../../auth/views/app_harness';
 
@@ -40,7 +35,7 @@ describe('step 1: gender', () => {
   it('refuses to go on without a gender', async () => {
     await tap('Next Step');
     expect(snackbars()).toEqual([['Error', 'Please select a gender.']]);
-    expect(pages()).toEqual([SelectGenderView]);
+    expect(pages()).toEqual(['SelectGenderView']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -59,7 +54,7 @@ describe('step 1: gender', () => {
     fireEvent.click(inDialog().getByRole('button', { name: 'Cancel' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pages()).toEqual([SelectGenderView]);
+    expect(pages()).toEqual(['SelectGenderView']);
     expect(app.steps.selectedGender).toBe('Male');
   });
 
@@ -69,7 +64,7 @@ describe('step 1: gender', () => {
     fireEvent.click(inDialog().getByRole('button', { name: "Yes, I'm sure" }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pages()).toEqual([SelectGenderView, SetDateOfBirth]);
+    expect(pages()).toEqual(['SelectGenderView', 'SetDateOfBirth']);
   });
 });
 
@@ -92,7 +87,7 @@ describe('step 2: date of birth', () => {
     for (const [label, value] of turns) await pick(label, value);
     await tap('Confirm & Next');
     expect(app.steps.dateOfBirth).toBe(expected);
-    expect(pages()).toEqual([SetDateOfBirth, SetNickname]);
+    expect(pages()).toEqual(['SetDateOfBirth', 'SetNickname']);
   });
 
   it('moves a wheel with the arrow keys', async () => {
@@ -138,7 +133,7 @@ describe('step 3: name and contact', () => {
       ['country', ''],
       ['profile_image', ''],
     ]);
-    expect(pages()).toEqual([BottomnavView]);
+    expect(pages()).toEqual(['BottomnavView']);
   });
 
   it('ignores a second tap while the registration runs', async () => {
@@ -159,7 +154,7 @@ describe('step 3: name and contact', () => {
 
   it('"Log In" opens the login screen on top, from the left', async () => {
     await tap('Log In');
-    expect(pages()).toEqual([SetNickname, LoginView]);
+    expect(pages()).toEqual(['SetNickname', 'LoginView']);
   });
 });
 
@@ -177,7 +172,7 @@ describe('the three steps together', () => {
     await tap('Sign Up');
     expect(app.api.sent('/register')).toHaveLength(1);
     expect(app.api.sent('/register')[0].body).toMatchObject({ gender: 'Male', dateofbirth: '26-10-1990', name: 'Ann' });
-    expect(pages()).toEqual([BottomnavView]);
+    expect(pages()).toEqual(['BottomnavView']);
     expect(app.auth.session.token).toBe('tok-9');
   });
 });
