@@ -4,7 +4,7 @@ import { kHeight } from '../../../../constants/layout_constant';
 import { AccountScreen, GlassCard, Spinner, asset } from '../widgets/account_look';
 import { useController } from '../../../../platform/ui/use_controller';
 import { SUCCESS_TEXTS as T } from '../screen_texts';
-import { SuccessViewController } from './success_view_controller';
+import { SuccessViewController } from '../controllers/success_view_controller';
 
 /** The end of a password reset; it leads to the login screen by itself. */
 export const SuccessView = observer(function SuccessView() {

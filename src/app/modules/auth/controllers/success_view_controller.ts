@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Controller } from '../../../../platform/kernel/registry';
 import { nav } from '../../../../platform/kernel/app_kernel';
-import { LoginView } from './login_view';
+import { Screens } from '../../../routes/screens';
 
 export const SUCCESS_REDIRECT_MS = 2_000;
 
@@ -13,7 +13,7 @@ export class SuccessViewController implements Controller {
   start(): void {
     if (this.timer !== undefined || this.closed) return;
     this.timer = setTimeout(() => {
-      if (!this.closed) void nav.offAll(() => createElement(LoginView), { transition: 'rightToLeft' });
+      if (!this.closed) void nav.offAll(() => createElement(Screens.LoginView), { transition: 'rightToLeft' });
     }, SUCCESS_REDIRECT_MS);
   }
 
