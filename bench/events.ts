@@ -13,7 +13,7 @@ import { createServer, type Plugin } from 'vite';
 import { WebSocket as WsWebSocket } from 'ws';
 import { setLogSink } from '../src/platform/log/log';
 import { roomSocketUrl } from '../src/app/modules/livestream/helper_functions/pusher_framing';
-import { RoomSocket } from '../src/app/modules/livestream/helper_functions/room_socket';
+import { RoomSocket } from '../src/app/modules/livestream/helper_functions/room_sockets';
 import { platformSocketConnector } from '../src/app/modules/livestream/helper_functions/socket_connector';
 import type { RoomSocketSpec } from '../src/app/modules/livestream/helper_functions/room_sockets';
 import {

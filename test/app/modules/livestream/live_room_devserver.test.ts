@@ -6,23 +6,20 @@
 import type { ReactElement } from 'react';
 import { startDevServer, type DevServer } from '../../../../devserver/main';
 import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
+import type { SessionHolder } from '../../../../src/app/modules/livestream/controllers/room_links';
 import { WebsocketController } from '../../../../src/app/modules/livestream/controllers/websocket_controller';
 import { PUSHER_QUERY } from '../../../../src/app/modules/livestream/helper_functions/pusher_framing';
 import type { JsonMap } from '../../../../src/app/modules/livestream/utils/json_values';
-import { CallRequestPopup, type CallRequestPopupProps } from '../../../../src/widgets/call_request_popup';
-import { GiftAnimationWidget } from '../../../../src/app/modules/livestream/widgets/gift_animation_widget';
-import { KickedOutDialog } from '../../../../src/app/modules/livestream/widgets/moderation_dialogs';
-import { apiBaseUrl } from '../../../../src/apis/api_endpoints';
-import { HttpClient } from '../../../../src/platform/http/http_client';
+import type { CallRequestPopupProps } from '../../../../src/widgets/call_request_popup';
+import { Screens } from '../../../../src/app/routes/screens';
+import type { HttpClient } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
 import type { LocalMediaEngine } from '../../../../src/platform/media/local_media_engine';
 import { User, UserProfile } from '../../../../src/models/user_profile';
-import { FakeHome } from './helper_functions/room_harness';
+import { FakeHome } from './room_harness';
 import { wsConnector } from './helper_functions/ws_connector';
 import { fakeUi, readyEngine } from './live_room_fakes';
-import { urlOf } from '../../../support/fake_rest';
-
-vi.mock('../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
+import { devServerClient } from '../../../support/dev_server_client';
 
 const HOST_ID = 1; // Ayesha: a host with an agency
 const VIEWER_ID = 6; // Karim: coins to spend
@@ -32,12 +29,14 @@ let dev: DevServer;
 let restoreLog: () => void;
 const devices: Device[] = [];
 
-class Session {
+class Session implements SessionHolder {
   session: UserProfile;
   constructor(token: string, user: unknown) {
     this.session = new UserProfile({ token, user: User.fromJson(user) });
   }
-  refreshSession(): void {}
+  setSession(profile: UserProfile): void {
+    this.session = profile;
+  }
 }
 
 interface Device {
@@ -49,13 +48,7 @@ interface Device {
   ws: WebsocketController;
 }
 
-// The app's addresses are built on the configured origin; this transport sends them to the
-// stand-in on its free port instead.
-function clientOnDevServer(): HttpClient {
-  return new HttpClient({
-    fetch: (input, init) => fetch(urlOf(input).replace(apiBaseUrl, `${dev.restOrigin}/api`), init),
-  });
-}
+const clientOnDevServer = (): HttpClient => devServerClient(dev.restOrigin);
 
 async function device(userId: number): Promise<Device> {
   const http = clientOnDevServer();
@@ -64,9 +57,9 @@ async function device(userId: number): Promise<Device> {
   const engine = await readyEngine();
   const home = new FakeHome();
   const links = { auth: () => session, agora: () => ({ engine }), nav: ui.nav, overlays: ui.overlays };
-  let ws: WebsocketController | undefined;
-  const live = new LivestreamController({ http, links: { ...links, websocket: () => ws!, home: () => ({}) } });
-  ws = new WebsocketController({
+  // The two controllers of a device reach each other through their links, resolved at use.
+  const live: LivestreamController = new LivestreamController({ http, links: { ...links, websocket: () => ws, home: () => ({}) } });
+  const ws: WebsocketController = new WebsocketController({
     connect: wsConnector,
     socketUrl: `${dev.socketUrl}${PUSHER_QUERY}`,
     home: () => home,
@@ -147,7 +140,7 @@ it("takes a viewer's call-in to the host's popup, and the host's acceptance onto
   await viewer.live.tryToCallLivestream('video', VIEWER_ID, roomId);
   await vi.waitFor(() => expect(dialogsOf(host)).toHaveLength(1));
   const [popup] = dialogsOf(host) as Array<ReactElement<CallRequestPopupProps>>;
-  expect(popup!.type).toBe(CallRequestPopup);
+  expect(popup!.type).toBe(Screens.CallRequestPopup);
   expect(popup!.props.data).toMatchObject({ caller_id: VIEWER_ID, call_status: 'pending', user: { name: 'Karim Uddin' } });
   expect(host.ws.pendingCallList).toMatchObject([{ caller_id: VIEWER_ID }]);
   expect(dialogsOf(viewer)).toEqual([]);
@@ -174,7 +167,7 @@ it('sends a kicked-out viewer home with a notice and ends their call', async () 
   await expect(host.live.kickOutUser(VIEWER_ID)).resolves.toBe(true);
   await vi.waitFor(() => {
     expect(viewer.ui.nav.stack.filter((e) => e.kind === 'page').map((e) => e.element)).toEqual(['main page']);
-    expect(dialogsOf(viewer).map((d) => d.type)).toEqual([KickedOutDialog]);
+    expect(dialogsOf(viewer).map((d) => d.type)).toEqual([Screens.KickedOutDialog]);
   });
   expect(dialogsOf(viewer)[0]!.props).toMatchObject({ minutes: '15' });
   await vi.waitFor(() => {
@@ -198,7 +191,7 @@ it("raises the receiver's earnings on both devices when a gift is sent", async (
   });
   for (const d of [host, viewer]) {
     expect(d.ws.giftData).toMatchObject({ sender: { id: VIEWER_ID }, receiver: { id: HOST_ID }, gift: { id: 1, name: 'Rose' } });
-    expect(dialogsOf(d).map((e) => e.type)).toEqual([GiftAnimationWidget]);
+    expect(dialogsOf(d).map((e) => e.type)).toEqual([Screens.GiftAnimationWidget]);
   }
   await vi.waitFor(() => expect(viewer.live.totalGiftCoins).toBe(10));
 });
@@ -244,7 +237,7 @@ it("switches a guest's camera off and on again from the host's device", async ()
 it('brings a comment and an emoji to the other device', async () => {
   const { host, viewer } = await hostAndViewer();
   await viewer.live.tryToAddComment('hi / there?');
-  viewer.live.showEmojiPanel = true;
+  viewer.live.setShowEmojiPanel(true);
   await viewer.live.sendEmoji('🔥');
   expect(viewer.live.showEmojiPanel).toBe(false);
   await vi.waitFor(() => {

@@ -56,14 +56,16 @@ export const TOKEN = 'session-token-7';
 
 export class FakeSession implements SessionHolder {
   session: UserProfile;
-  refreshes = 0;
+  /** Every record handed in, oldest first. */
+  readonly handedIn: UserProfile[] = [];
 
   constructor(user: Partial<ConstructorParameters<typeof User>[0]> | null = { id: 7, name: 'Mina', coins: '150.00', balance: '20' }) {
     this.session = user === null ? UserProfile.empty() : new UserProfile({ token: TOKEN, user: new User(user) });
   }
 
-  refreshSession(): void {
-    this.refreshes += 1;
+  setSession(profile: UserProfile): void {
+    this.handedIn.push(profile);
+    this.session = profile;
   }
 }
 

@@ -61,19 +61,24 @@ describe('sending a gift', () => {
   it.each<[unknown, string]>([
     [140, '140'],
     ['140.00', '140.00'],
-  ])("takes the sender's coins %j from the reply as text and redraws the session", async (coins, kept) => {
+  ])("hands the session holder a new record with the sender's coins %j as text", async (coins, kept) => {
+    const before = session.session;
     const reply = { success: true, sender: { id: 7, coins } };
     server.answer(() => ({ status: 201, body: reply }));
     await expect(live.tryToSendGift(3, 10)).resolves.toEqual(reply);
+    expect(session.handedIn).toHaveLength(1);
     expect(session.session.user!.coins).toBe(kept);
-    expect(session.refreshes).toBe(1);
+    expect(session.session.user).toMatchObject({ id: 7, name: 'Mina', balance: '20' });
+    expect(session.session.token).toBe(TOKEN);
+    // The record in hand before is left as it was.
+    expect(before.user!.coins).toBe('150.00');
   });
 
   it('keeps the balance when the reply names no coins', async () => {
     server.answer(() => ({ status: 200, body: { success: true } }));
     await live.tryToSendGift(3, 10);
     expect(session.session.user!.coins).toBe('150.00');
-    expect(session.refreshes).toBe(0);
+    expect(session.handedIn).toEqual([]);
   });
 
   it.each<[string, Parameters<typeof server.answer>[0], string, string]>([
@@ -178,12 +183,14 @@ describe('red packets', () => {
   it.each<[unknown, string]>([
     ['150.00', '150.00'],
     [150.5, '150.5'],
-  ])('takes the new balance %j as text', async (balance, kept) => {
+  ])('hands the session holder a new record with the new balance %j as text', async (balance, kept) => {
+    const before = session.session;
     server.answer(() => ({ status: 200, body: { success: true, new_balance: balance } }));
     await expect(live.collectRedPacket('1001')).resolves.toBe(true);
     expect(server.only()).toMatchObject({ method: 'POST', path: '/red-packets/collect/1001' });
-    expect(session.session.user!.balance).toBe(kept);
-    expect(session.refreshes).toBe(1);
+    expect(session.handedIn).toHaveLength(1);
+    expect(session.session.user).toMatchObject({ balance: kept, coins: '150.00' });
+    expect(before.user!.balance).toBe('20');
   });
 
   it('collects a packet whose id came as a number', async () => {
@@ -194,7 +201,7 @@ describe('red packets', () => {
   it('gives true and keeps the balance when the reply has no new balance', async () => {
     await expect(live.collectRedPacket('1001')).resolves.toBe(true);
     expect(session.session.user!.balance).toBe('20');
-    expect(session.refreshes).toBe(0);
+    expect(session.handedIn).toEqual([]);
   });
 
   it.each<[string, Parameters<typeof server.answer>[0]]>([
@@ -215,7 +222,7 @@ describe('red packets', () => {
 
 describe('room emoji', () => {
   it('closes the emoji panel once the server took the emoji', async () => {
-    live.showEmojiPanel = true;
+    live.setShowEmojiPanel(true);
     await live.sendEmoji('🔥');
     expect(server.only()).toMatchObject({ method: 'POST', path: '/multi-live/send-emoji', body: { stream_id: ROOM, emoji: '🔥', user_id: 7 } });
     expect(live.showEmojiPanel).toBe(false);
@@ -227,7 +234,7 @@ describe('room emoji', () => {
     ['no reply', () => 'drop', 'Error sending emoji'],
   ])('keeps the panel open and says so after %s', async (_what, answer, text) => {
     server.answer(answer);
-    live.showEmojiPanel = true;
+    live.setShowEmojiPanel(true);
     await live.sendEmoji('🔥');
     expect(live.showEmojiPanel).toBe(true);
     expect(ui.overlays.toasts).toMatchObject([{ message: text }]);

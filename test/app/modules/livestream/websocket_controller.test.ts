@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClockAndLog, makeRoom, startedRoom, TEST_SOCKET_URL } from './helper_functions/room_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClockAndLog, makeRoom, startedRoom, TEST_SOCKET_URL } from './room_harness';
 import { ROOM_STATE_GLOBAL } from '../../../../src/app/modules/livestream/helper_functions/room_state_probe';
-
-// The lookups would load every controller of the app; these tests hand in their own fakes.
-vi.mock('../../../../src/constants/constants', () => ({ homeController: {}, livestreamController: {} }));
 
 const SOCKET_CHANNELS = [
   ['live-stream-list'],

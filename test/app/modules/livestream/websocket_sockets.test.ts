@@ -1,16 +1,13 @@
 // @vitest-environment node
 // The room client against the stand-in event server over real loopback WebSockets.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../../devserver/main';
 import { control } from '../../../devserver/helpers';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { WebsocketController } from '../../../../src/app/modules/livestream/controllers/websocket_controller';
 import { PUSHER_QUERY } from '../../../../src/app/modules/livestream/helper_functions/pusher_framing';
-import { FakeHome, FakeViewerRoster } from './helper_functions/room_harness';
+import { FakeHome, FakeViewerRoster } from './room_harness';
 import { wsConnector } from './helper_functions/ws_connector';
-
-// The lookups would load every controller of the app; these tests hand in their own fakes.
-vi.mock('../../../../src/constants/constants', () => ({ homeController: {}, livestreamController: {} }));
 
 const KEY = 'abcdefghij0123456789';
 const SOCKET_CHANNELS = [

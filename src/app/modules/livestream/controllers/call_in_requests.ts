@@ -1,9 +1,9 @@
 // Call-in and seat requests of the live-room controller: a viewer asks to join the host's call or
 // take a seat, the host accepts or ends a call, a room's call list and free seats are loaded, and
 // a multi-seat room is enlarged. What the others see comes back through the call-in socket.
-import { runInAction } from 'mobx';
 import { acceptCall, apiBaseUrl, getCallList, rejectCall } from '../../../../apis/api_endpoints';
-import { failureOf, failureText, HttpError } from '../../../../platform/http/http_client';
+import { failureOf, HttpError } from '../../../../platform/http/http_client';
+import { failureText } from '../../../constants/failure_text';
 import { log } from '../../../../platform/log/log';
 import { MAX_ROOM_SEAT_COUNT, NO_SEAT } from '../constants';
 import { LIVE_ROOM_TEXTS as T, ROOM_LIFECYCLE_TEXTS } from '../texts';
@@ -26,8 +26,12 @@ function isWhole(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n);
 }
 
+type Live = LivestreamController;
+/** Every call-in request reads these of the live-room controller. */
+type Requesting = Readonly<Pick<Live, 'httpClient' | 'links'>>;
+
 export async function callLivestream(
-  live: LivestreamController,
+  live: Requesting & Readonly<Pick<Live, 'checkCanJoinLivestream' | 'setCallLivestreamResponse'>>,
   callType: string,
   callerId: number,
   roomId: number,
@@ -55,14 +59,14 @@ export async function callLivestream(
       log.warn('call-in reply is not a map', { roomId });
       return;
     }
-    runInAction(() => (live.callLivestreamResponse = data));
+    live.setCallLivestreamResponse(data);
     log.ok('call-in sent', { roomId, callType, seatNO });
   } catch (e) {
     log.err('call-in failed', { roomId, ...failureMeta(failureOf(e)) });
   }
 }
 
-export async function loadCallList(live: LivestreamController, roomId: number): Promise<void> {
+export async function loadCallList(live: Requesting & Readonly<Pick<Live, 'setCallList'>>, roomId: number): Promise<void> {
   if (!isWhole(roomId)) {
     log.warn('call list refused: bad room id', { roomId });
     return;
@@ -78,7 +82,7 @@ export async function loadCallList(live: LivestreamController, roomId: number): 
       return;
     }
     const entries: LiveCallEntry[] = listOfMaps(reply.data).slice(0, MAX_CALL_LIST);
-    runInAction(() => (live.callList = entries));
+    live.setCallList(entries);
     // Cancelled and rejected calls stay in the room's history but are nobody on the call now.
     live.links.websocket().setLiveCallList(entries.filter(isActiveCall));
   } catch (e) {
@@ -86,7 +90,7 @@ export async function loadCallList(live: LivestreamController, roomId: number): 
   }
 }
 
-async function answerCall(live: LivestreamController, what: 'accept' | 'reject', url: string): Promise<RequestOutcome> {
+async function answerCall(live: Requesting, what: 'accept' | 'reject', url: string): Promise<RequestOutcome> {
   try {
     await live.httpClient.get(url, jsonWithBearer(live.links));
     log.ok(`call ${what} sent`);
@@ -98,12 +102,12 @@ async function answerCall(live: LivestreamController, what: 'accept' | 'reject',
   }
 }
 
-export function acceptCallIn(live: LivestreamController, roomId: number, callerId: number): Promise<RequestOutcome> {
+export function acceptCallIn(live: Requesting, roomId: number, callerId: number): Promise<RequestOutcome> {
   if (!isWhole(roomId) || !isWhole(callerId)) return Promise.resolve(badIds('accept', roomId, callerId));
   return answerCall(live, 'accept', acceptCall(roomId, callerId));
 }
 
-export function rejectCallIn(live: LivestreamController, roomId: number, userId: number): Promise<RequestOutcome> {
+export function rejectCallIn(live: Requesting, roomId: number, userId: number): Promise<RequestOutcome> {
   if (!isWhole(roomId) || !isWhole(userId)) return Promise.resolve(badIds('reject', roomId, userId));
   return answerCall(live, 'reject', rejectCall(roomId, userId));
 }
@@ -113,7 +117,7 @@ function badIds(what: string, roomId: unknown, userId: unknown): RequestOutcome 
   return { ok: false, failureText: T.error };
 }
 
-export async function loadAvailableSeats(live: LivestreamController, roomId: number): Promise<JsonMap | undefined> {
+export async function loadAvailableSeats(live: Requesting & Readonly<Pick<Live, 'setAvailableSeatsResponse'>>, roomId: number): Promise<JsonMap | undefined> {
   const id = pathIdOf(roomId);
   if (id === undefined) {
     log.warn('free seats refused: bad room id', { roomId });
@@ -126,7 +130,7 @@ export async function loadAvailableSeats(live: LivestreamController, roomId: num
       log.warn('free seats answered', { roomId, status: reply.status });
       return undefined;
     }
-    runInAction(() => (live.availableSeatsResponse = data));
+    live.setAvailableSeatsResponse(data);
     return data;
   } catch (e) {
     log.err('free seats failed', { roomId, ...failureMeta(failureOf(e)) });
@@ -139,7 +143,7 @@ export class RoomExtensionError extends Error {
   override readonly name = 'RoomExtensionError';
 }
 
-export async function extendMultiRoom(live: LivestreamController, roomId: string, newSeatCount: number): Promise<void> {
+export async function extendMultiRoom(live: Requesting, roomId: string, newSeatCount: number): Promise<void> {
   const id = pathIdOf(roomId);
   if (id === undefined) throw new RoomExtensionError(T.extendUnexpectedError + 'not a room id');
   if (!isWhole(newSeatCount) || newSeatCount < 1 || newSeatCount > MAX_ROOM_SEAT_COUNT) {

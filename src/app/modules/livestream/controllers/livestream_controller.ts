@@ -153,8 +153,8 @@ export class LivestreamController implements Controller {
         liveTimer: false,
         liveStartTime: false,
         pingTimer: false,
-        // Replies and entries are the server's maps, held as they are: the socket client edits
-        // entries in place and then asks the list to refresh.
+        // Replies and entries are the server's maps, held as they are; a change replaces the
+        // reply or the list through an action below.
         tokenData: observableRef,
         createStreamResponse: observableRef,
         startTimeResponse: observableRef,
@@ -281,6 +281,57 @@ export class LivestreamController implements Controller {
     else this.selectedSeats.push(index);
   }
 
+  // --- what the room requests take up from their replies ---
+
+  /** The media token reply; `{}` drops the previous token before a new request. */
+  setTokenData(reply: JsonMap): void {
+    this.tokenData = reply;
+  }
+
+  /** The create reply of the room this device just opened as its host. */
+  takeUpCreatedRoom(reply: CreateReply): void {
+    this.createStreamResponse = reply;
+    this.isRoomCreator = true;
+  }
+
+  setRemovingStream(removing: boolean): void {
+    this.isRemovingStream = removing;
+  }
+
+  /** The user entered somebody's room as a viewer; the reply, when it is a map, is kept. */
+  takeUpViewerRegistration(reply: JsonMap | undefined): void {
+    this.isRoomCreator = false;
+    if (reply) this.addViewerResponse = reply;
+  }
+
+  setRemoveViewerResponse(reply: JsonMap): void {
+    this.removeViewerResponse = reply;
+  }
+
+  setCallLivestreamResponse(reply: JsonMap): void {
+    this.callLivestreamResponse = reply;
+  }
+
+  setCallList(entries: LiveCallEntry[]): void {
+    this.callList = entries;
+  }
+
+  setAvailableSeatsResponse(reply: JsonMap): void {
+    this.availableSeatsResponse = reply;
+  }
+
+  setTotalGiftCoins(total: number): void {
+    if (Number.isFinite(total)) this.totalGiftCoins = total;
+  }
+
+  setGiftHistory(history: JsonMap[]): void {
+    this.giftHistory = history;
+  }
+
+  setShowEmojiPanel(show: boolean): void {
+    this.showEmojiPanel = show;
+  }
+
   // --- the viewer list, kept current by the viewer socket and emptied by the room screens ---
 
   /** Adds a viewer unless one with the same `id` is listed; tells whether it was added. */
@@ -304,6 +355,11 @@ export class LivestreamController implements Controller {
 
   clearLiveViewers(): void {
     this.liveViewers.clear();
+  }
+
+  /** The room's whole viewer list, as the server listed it. */
+  replaceLiveViewers(viewers: ViewerEntry[]): void {
+    this.liveViewers.replace(viewers);
   }
 
   /** Redraws the viewer list after an entry was changed in place. */

@@ -23,13 +23,16 @@ function isWhole(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n);
 }
 
+/** What the moderation requests read of the live-room controller; they change none of its state. */
+type Moderating = Readonly<Pick<LivestreamController, 'httpClient' | 'links' | 'currentStreamId'>>;
+
 const KICK_OUTCOMES: Record<number, { title: string; text: string }> = {
   403: { title: T.permissionDenied, text: T.kickNotAllowed },
   404: { title: T.error, text: T.livestreamNotFound },
 };
 
 /** Every status is an answer here: the server explains a refused kick-out by its status. */
-export async function kickOut(live: LivestreamController, userId: number): Promise<boolean> {
+export async function kickOut(live: Moderating, userId: number): Promise<boolean> {
   const roomId = live.currentStreamId;
   if (!isWhole(userId)) {
     log.warn('kick-out refused: bad user id', { userId });
@@ -61,7 +64,7 @@ export async function kickOut(live: LivestreamController, userId: number): Promi
 
 type Switch = 'video' | 'audio';
 
-async function sendToggle(live: LivestreamController, what: Switch, on: boolean, userId: number): Promise<void> {
+async function sendToggle(live: Moderating, what: Switch, on: boolean, userId: number): Promise<void> {
   const roomId = live.currentStreamId;
   const key = what === 'video' ? 'video_on' : 'audio_on';
   const body = { livestream_id: roomId, user_id: userId, [key]: switchRequestValue(on) };
@@ -86,21 +89,21 @@ async function sendToggle(live: LivestreamController, what: Switch, on: boolean,
   }
 }
 
-export function sendVideoToggleToBackend(live: LivestreamController, on: boolean, userId: number): Promise<void> {
+export function sendVideoToggleToBackend(live: Moderating, on: boolean, userId: number): Promise<void> {
   return sendToggle(live, 'video', on, userId);
 }
 
-export function sendAudioToggleToBackend(live: LivestreamController, on: boolean, userId: number): Promise<void> {
+export function sendAudioToggleToBackend(live: Moderating, on: boolean, userId: number): Promise<void> {
   return sendToggle(live, 'audio', on, userId);
 }
 
 /** Switches the member's camera to the opposite of what the call list says it is now. */
-export function toggleUserVideo(live: LivestreamController, userId: number): Promise<void> {
+export function toggleUserVideo(live: Moderating, userId: number): Promise<void> {
   if (!isWhole(userId)) return refuseSwitch('video', userId);
   return sendVideoToggleToBackend(live, !live.links.websocket().getUserVideoStatus(userId), userId);
 }
 
-export function toggleUserAudio(live: LivestreamController, userId: number): Promise<void> {
+export function toggleUserAudio(live: Moderating, userId: number): Promise<void> {
   if (!isWhole(userId)) return refuseSwitch('audio', userId);
   return sendAudioToggleToBackend(live, !live.links.websocket().getUserAudioStatus(userId), userId);
 }
@@ -110,7 +113,7 @@ function refuseSwitch(what: Switch, userId: unknown): Promise<void> {
   return Promise.resolve();
 }
 
-export async function blockFromRoom(live: LivestreamController, roomId: number, userId: number): Promise<JsonMap | undefined> {
+export async function blockFromRoom(live: Moderating, roomId: number, userId: number): Promise<JsonMap | undefined> {
   const id = pathIdOf(roomId);
   if (id === undefined || !isWhole(userId)) {
     log.warn('room block refused: bad ids', { roomId, userId });
@@ -140,7 +143,7 @@ export interface GuardianOptions {
 }
 
 async function changeGuardian(
-  live: LivestreamController,
+  live: Moderating,
   method: 'post' | 'delete',
   roomId: number,
   userId: number,
@@ -175,10 +178,10 @@ async function changeGuardian(
   else if (live.links.nav.isDialogOpen) live.links.nav.back();
 }
 
-export function makeGuardian(live: LivestreamController, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
+export function makeGuardian(live: Moderating, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
   return changeGuardian(live, 'post', roomId, userId, options);
 }
 
-export function unmakeGuardian(live: LivestreamController, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
+export function unmakeGuardian(live: Moderating, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {
   return changeGuardian(live, 'delete', roomId, userId, options);
 }

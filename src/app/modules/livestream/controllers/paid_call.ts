@@ -7,8 +7,7 @@ import { failureOf } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import { isJsonMap, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { showNotEnoughCoinsDialog } from '../../../routes/dialogs';
-import type { LivestreamController } from './livestream_controller';
-import { generateToken, tokenOf } from './room_lifecycle';
+import { generateToken, tokenOf, type TokenHolder } from './room_lifecycle';
 import { Screens } from '../../../routes/screens';
 
 /** The not-enough-coins dialog, in English unless asked otherwise. */
@@ -21,7 +20,7 @@ export function _showCoinDialog(available: number, required: number, { isBangla 
  * channel. The callee is rung only once the caller holds a token, so nobody is rung for a call
  * whose caller could not join.
  */
-export async function makeCall(live: LivestreamController, peer: JsonMap, callType: string, callerId: number): Promise<void> {
+export async function makeCall(live: TokenHolder, peer: JsonMap, callType: string, callerId: number): Promise<void> {
   const peerId = isJsonMap(peer) ? toWholeNumber(peer.id, Number.NaN) : Number.NaN;
   if (!Number.isSafeInteger(peerId)) {
     log.warn('call not started: the callee has no usable id');

@@ -1,13 +1,12 @@
 // What viewers send into a room: gifts, comments, red packets and room emojis, and the room's gift
 // total and history. What the others in the room see comes back through the room sockets.
-import { runInAction } from 'mobx';
 import { addComment, apiBaseUrl, kGetTotalGiftCoins } from '../../../../apis/api_endpoints';
 import { failureOf, HttpError } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, listOfMaps, mapAt, toDecimal, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import type { LivestreamController } from './livestream_controller';
-import { jsonWithBearer, pathIdOf, signedInId } from './room_links';
+import { jsonWithBearer, pathIdOf, sessionWithUser, signedInId } from './room_links';
 import { isCreated, failureMeta, messageOf } from './request_outcomes';
 import { describeError } from '../helper_functions/pusher_framing';
 
@@ -24,6 +23,10 @@ const RED_ACCENT = '#FF5252';
 const FAILURE_TOAST = { backgroundColor: RED_ACCENT, textColor: '#fff', position: 'center' } as const;
 const REFUSAL_TOAST = { backgroundColor: '#fff', textColor: '#E53935', position: 'bottom' } as const;
 
+type Live = LivestreamController;
+/** Every request here reads these of the live-room controller. */
+type Sending = Readonly<Pick<Live, 'httpClient' | 'links' | 'currentStreamId'>>;
+
 /** A money figure kept as the session keeps it: a text. Numbers are written out; anything else is unreadable. */
 function moneyText(raw: unknown): string | undefined {
   if (typeof raw === 'number') return Number.isFinite(raw) ? String(raw) : undefined;
@@ -31,7 +34,7 @@ function moneyText(raw: unknown): string | undefined {
   return undefined;
 }
 
-export async function sendGift(live: LivestreamController, giftId: number, requiredCoins: number): Promise<JsonMap | undefined> {
+export async function sendGift(live: Sending & Readonly<Pick<Live, 'giftReceiverId' | 'giftReceiverSeat'>>, giftId: number, requiredCoins: number): Promise<JsonMap | undefined> {
   const links = live.links;
   if (!Number.isSafeInteger(giftId) || !Number.isFinite(requiredCoins)) {
     log.warn('gift refused: bad arguments', { giftId, requiredCoins });
@@ -56,18 +59,18 @@ export async function sendGift(live: LivestreamController, giftId: number, requi
     const data = reply.data;
     if (isCreated(reply.status) && isJsonMap(data) && data.success === true) {
       takeUpSenderCoins(live, mapAt(data, 'sender')?.coins);
-      log.ok('gift sent', { giftId, receiverId: body.receiver_id });
+      log.ok('gift sent', { giftId, roomId: live.currentStreamId, receiverId: body.receiver_id });
       return data;
     }
     if (isCreated(reply.status)) {
       links.overlays.toast(messageOf(data) ?? T.giftFailed, FAILURE_TOAST);
       return undefined;
     }
-    log.warn('gift answered', { status: reply.status });
+    log.warn('gift answered', { giftId, roomId: live.currentStreamId, status: reply.status });
     return undefined;
   } catch (e) {
     const failure = failureOf(e);
-    log.err('gift failed', failureMeta(failure));
+    log.err('gift failed', { giftId, roomId: live.currentStreamId, ...failureMeta(failure) });
     if (failure.kind === 'refused') links.overlays.toast(failure.message?.trim() || T.serverError, REFUSAL_TOAST);
     else if (failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'no-reply') links.overlays.toast(T.giftNetworkError, FAILURE_TOAST);
     else links.overlays.toast(T.giftUnexpectedError + describeError(e), FAILURE_TOAST);
@@ -76,19 +79,18 @@ export async function sendGift(live: LivestreamController, giftId: number, requi
 }
 
 /** The sender's coins after a gift, as the server counted them; a reply without a figure keeps the old one. */
-function takeUpSenderCoins(live: LivestreamController, raw: unknown): void {
+function takeUpSenderCoins(live: Sending, raw: unknown): void {
   const auth = live.links.auth();
-  const user = auth.session.user;
   const coins = moneyText(raw);
-  if (!user || coins === undefined) {
+  const next = coins === undefined ? undefined : sessionWithUser(auth.session, { coins });
+  if (!next) {
     log.warn('gift reply without the sender coins; balance kept');
     return;
   }
-  user.coins = coins;
-  auth.refreshSession();
+  auth.setSession(next);
 }
 
-export async function loadTotalGiftCoins(live: LivestreamController): Promise<void> {
+export async function loadTotalGiftCoins(live: Sending & Readonly<Pick<Live, 'setTotalGiftCoins'>>): Promise<void> {
   const roomId = live.currentStreamId;
   try {
     const reply = await live.httpClient.get(kGetTotalGiftCoins(roomId), jsonWithBearer(live.links));
@@ -97,14 +99,13 @@ export async function loadTotalGiftCoins(live: LivestreamController): Promise<vo
       log.warn('gift total answered', { roomId, status: reply.status });
       return;
     }
-    const total = toWholeNumber(data.total_gift_coins);
-    runInAction(() => (live.totalGiftCoins = total));
+    live.setTotalGiftCoins(toWholeNumber(data.total_gift_coins));
   } catch (e) {
     log.err('gift total failed', { roomId, ...failureMeta(failureOf(e)) });
   }
 }
 
-export async function loadGiftHistory(live: LivestreamController): Promise<void> {
+export async function loadGiftHistory(live: Sending & Readonly<Pick<Live, 'setGiftHistory'>>): Promise<void> {
   const roomId = live.currentStreamId;
   try {
     const reply = await live.httpClient.get(`${apiBaseUrl}/livestream/${encodeURIComponent(String(roomId))}/gift-history`, jsonWithBearer(live.links));
@@ -113,15 +114,14 @@ export async function loadGiftHistory(live: LivestreamController): Promise<void>
       log.warn('gift history answered', { roomId, status: reply.status });
       return;
     }
-    const history = listOfMaps(data.gift_history).slice(0, MAX_GIFT_HISTORY);
-    runInAction(() => (live.giftHistory = history));
+    live.setGiftHistory(listOfMaps(data.gift_history).slice(0, MAX_GIFT_HISTORY));
   } catch (e) {
     log.err('gift history failed', { roomId, ...failureMeta(failureOf(e)) });
   }
 }
 
 /** A blank comment is not sent: it would leave an empty segment in the path. */
-export async function postComment(live: LivestreamController, text: string): Promise<void> {
+export async function postComment(live: Sending, text: string): Promise<void> {
   if (typeof text !== 'string' || text.trim() === '') {
     log.warn('blank comment not sent');
     return;
@@ -136,7 +136,7 @@ export async function postComment(live: LivestreamController, text: string): Pro
   }
 }
 
-export async function sendPacket(live: LivestreamController, global: boolean, message: string | null | undefined, amount: number): Promise<boolean> {
+export async function sendPacket(live: Sending, global: boolean, message: string | null | undefined, amount: number): Promise<boolean> {
   if (!Number.isFinite(amount) || amount <= 0) {
     log.warn('red packet refused: bad amount', { amount });
     return false;
@@ -154,19 +154,19 @@ export async function sendPacket(live: LivestreamController, global: boolean, me
   try {
     const reply = await live.httpClient.post(`${apiBaseUrl}/red-packets/send`, body, jsonWithBearer(links, { responseType: 'text' }));
     if (isCreated(reply.status)) {
-      log.ok('red packet sent', { amount });
+      log.ok('red packet sent', { roomId: body.livestream_id, amount });
       return true;
     }
-    log.warn('red packet answered', { status: reply.status });
+    log.warn('red packet answered', { roomId: body.livestream_id, status: reply.status });
     return false;
   } catch (e) {
-    log.err('red packet failed', failureMeta(failureOf(e)));
+    log.err('red packet failed', { roomId: body.livestream_id, ...failureMeta(failureOf(e)) });
     return false;
   }
 }
 
 /** Opens a red packet; the id comes from a socket event, so it is checked before it goes into the path. */
-export async function collectPacket(live: LivestreamController, redPacketId: unknown): Promise<boolean> {
+export async function collectPacket(live: Sending, redPacketId: unknown): Promise<boolean> {
   const id = pathIdOf(redPacketId);
   if (id === undefined) {
     log.warn('red packet not collected: not an id');
@@ -187,20 +187,19 @@ export async function collectPacket(live: LivestreamController, redPacketId: unk
   }
 }
 
-function takeUpNewBalance(live: LivestreamController, reply: unknown): void {
+function takeUpNewBalance(live: Sending, reply: unknown): void {
   if (!isJsonMap(reply) || !Object.hasOwn(reply, 'new_balance')) return;
   const balance = moneyText(reply.new_balance);
   const auth = live.links.auth();
-  const user = auth.session.user;
-  if (!user || balance === undefined) {
+  const next = balance === undefined ? undefined : sessionWithUser(auth.session, { balance });
+  if (!next) {
     log.warn('red packet reply with an unreadable balance; balance kept');
     return;
   }
-  user.balance = balance;
-  auth.refreshSession();
+  auth.setSession(next);
 }
 
-export async function postEmoji(live: LivestreamController, emoji: string): Promise<void> {
+export async function postEmoji(live: Sending & Readonly<Pick<Live, 'setShowEmojiPanel'>>, emoji: string): Promise<void> {
   if (typeof emoji !== 'string' || emoji.trim() === '') {
     log.warn('empty emoji not sent');
     return;
@@ -213,14 +212,14 @@ export async function postEmoji(live: LivestreamController, emoji: string): Prom
     status = reply.status;
   } catch (e) {
     if (!(e instanceof HttpError)) throw e;
-    log.err('emoji failed', failureMeta(failureOf(e)));
+    log.err('emoji failed', { roomId: body.stream_id, ...failureMeta(failureOf(e)) });
     links.overlays.toast(T.emojiError);
     return;
   }
   if (isCreated(status)) {
-    runInAction(() => (live.showEmojiPanel = false));
+    live.setShowEmojiPanel(false);
     return;
   }
-  log.warn('emoji answered', { status });
+  log.warn('emoji answered', { roomId: body.stream_id, status });
   links.overlays.toast(T.emojiFailed);
 }

@@ -1,8 +1,8 @@
 // The requests that take the user into and out of live rooms: the media token, creating and
 // removing a room, the join check, and registering, removing and listing viewers. Each runs as
-// an operation of the live-room controller, which delegates here.
+// an operation of the live-room controller, which delegates here; what they take up goes back
+// through the controller's own actions.
 import { createElement } from 'react';
-import { runInAction } from 'mobx';
 import { websocketController } from '../../../../constants/constants';
 import {
   addViewer,
@@ -48,15 +48,27 @@ export function tokenOf(tokenData: unknown): string {
   return isJsonMap(tokenData) && typeof tokenData.token === 'string' ? tokenData.token : '';
 }
 
-/** A reply's `message` when it is a text with something in it. */
+type Live = LivestreamController;
+
+/** What the media token request reads of the live-room controller and changes through its action. */
+export type TokenHolder = Readonly<Pick<Live, 'httpClient' | 'tokenData' | 'setTokenData'>>;
+
+/** What leaving a room reads and changes of the live-room controller. */
+export type RoomIdHolder = Readonly<Pick<Live, 'currentStreamId' | 'setCurrentStreamId'>>;
+
+type CreatingRoom = TokenHolder & RoomIdHolder & Readonly<Pick<Live, 'seatCount' | 'takeUpCreatedRoom' | 'liveTimeCase'>>;
+type RemovingRoom = RoomIdHolder & Readonly<Pick<Live, 'httpClient' | 'stopLive' | 'setRemovingStream'>>;
+type ViewerRequests = RoomIdHolder & Readonly<Pick<Live, 'httpClient' | 'takeUpViewerRegistration' | 'setRemoveViewerResponse' | 'replaceLiveViewers'>>;
+type CoverHolder = Readonly<Pick<Live, 'setCoverImagePath'>>;
+
 // --- media token ---
 
 /**
  * Asks for the media token of a channel. The previous token is dropped first, so a failed
  * request can never hand the next screen another channel's token.
  */
-export async function generateToken(live: LivestreamController, channelName: string, uid: number): Promise<void> {
-  runInAction(() => (live.tokenData = {}));
+export async function generateToken(live: TokenHolder, channelName: string, uid: number): Promise<void> {
+  live.setTokenData({});
   try {
     const reply = await live.httpClient.post(`${apiBaseUrl}/agora/token`, { channel_name: channelName, uid, role: 1 }, { headers: 'bearerJson' });
     if (!isCreated(reply.status)) {
@@ -67,8 +79,7 @@ export async function generateToken(live: LivestreamController, channelName: str
       log.warn('media token reply is not a map', { channelName });
       return;
     }
-    const data = reply.data;
-    runInAction(() => (live.tokenData = data));
+    live.setTokenData(reply.data);
     log.ok('media token received', { channelName });
   } catch (e) {
     log.err('media token failed', { channelName, ...failureMeta(failureOf(e)) });
@@ -82,7 +93,7 @@ export async function generateToken(live: LivestreamController, channelName: str
  * left no longer act. Only when the room left is still the current one: a join of another
  * room in the meantime keeps its id.
  */
-export function leaveRoom(live: LivestreamController, roomId: number): void {
+export function leaveRoom(live: RoomIdHolder, roomId: number): void {
   if (live.currentStreamId !== roomId) return;
   live.setCurrentStreamId(NO_ROOM);
   try {
@@ -94,7 +105,7 @@ export function leaveRoom(live: LivestreamController, roomId: number): void {
 
 // --- room creation ---
 
-function openHostRoom(live: LivestreamController, reply: JsonMap, streamType: string, userId: number, token: string): void {
+function openHostRoom(live: CreatingRoom, reply: JsonMap, streamType: string, userId: number, token: string): void {
   const channelName = String(userId);
   if (streamType === 'audio') {
     void nav.to(() => createElement(Screens.AudioLiveView, { channelName, isHost: true, seatTotal: live.seatCount, rtcToken: token }), { arguments: reply });
@@ -108,12 +119,9 @@ function openHostRoom(live: LivestreamController, reply: JsonMap, streamType: st
   }
 }
 
-function tookUpCreatedRoom(live: LivestreamController, reply: JsonMap): void {
+function tookUpCreatedRoom(live: CreatingRoom, reply: JsonMap): void {
   const entry = createdBroadcasterEntryOf(reply);
-  runInAction(() => {
-    live.createStreamResponse = reply;
-    live.isRoomCreator = true;
-  });
+  live.takeUpCreatedRoom(reply);
   const calls: LiveCallEntry[] = entry ? [entry] : [];
   websocketController().setLiveCallList(calls);
   const room = createdRoomOf(reply);
@@ -148,7 +156,7 @@ function reportCreateFailure(failure: Failure): void {
  * Creates the host's room and opens its screen. The token comes first; without one the room is
  * not created, since its screen could not join the channel.
  */
-export async function createLivestream(live: LivestreamController, title: string, streamType: string, userId: number): Promise<void> {
+export async function createLivestream(live: CreatingRoom, title: string, streamType: string, userId: number): Promise<void> {
   const body = { stream_bte: title, stream_coins: 0, stream_type: streamType, seat_count: live.seatCount, gifts_coins: 0 };
   await generateToken(live, String(userId), userId);
   const token = tokenOf(live.tokenData);
@@ -185,23 +193,23 @@ export async function createLivestream(live: LivestreamController, title: string
 // --- room removal ---
 
 /** Ends the host's room: on success the summary replaces everything; on failure the host stays. */
-export async function removeLivestream(live: LivestreamController, roomId: number): Promise<void> {
-  runInAction(() => (live.isRemovingStream = true));
+export async function removeLivestream(live: RemovingRoom, roomId: number): Promise<void> {
+  live.setRemovingStream(true);
   let reply;
   try {
     reply = await live.httpClient.post(removeLiveStream(roomId), undefined, { headers: 'bearerJson' });
   } catch (e) {
-    runInAction(() => (live.isRemovingStream = false));
+    live.setRemovingStream(false);
     log.err('room removal failed', { roomId, ...failureMeta(failureOf(e)) });
     return;
   }
   if (!isCreated(reply.status)) {
-    runInAction(() => (live.isRemovingStream = false));
+    live.setRemovingStream(false);
     log.warn('room removal answered', { roomId, status: reply.status });
     return;
   }
   live.stopLive();
-  runInAction(() => (live.isRemovingStream = false));
+  live.setRemovingStream(false);
   leaveRoom(live, roomId);
   const summary: JsonMap = isJsonMap(reply.data) ? reply.data : {};
   log.ok('room removed', { roomId });
@@ -214,7 +222,7 @@ export async function removeLivestream(live: LivestreamController, roomId: numbe
  * Whether the user may enter a room. Only a ban (403) refuses; when the server fails or cannot
  * be asked the user is let in, so an outage does not lock everyone out of every room.
  */
-export async function checkCanJoin(live: LivestreamController, roomId: number, userId: number): Promise<JoinCheck> {
+export async function checkCanJoin(live: Readonly<Pick<Live, 'httpClient'>>, roomId: number, userId: number): Promise<JoinCheck> {
   try {
     const reply = await live.httpClient.get(kCheckCanJoinUrl(roomId, userId), { headers: 'bearerContentType' });
     if (reply.status === 200) return { can_join: true, message: messageOf(reply.data) ?? T.canJoin };
@@ -233,7 +241,7 @@ export async function checkCanJoin(live: LivestreamController, roomId: number, u
 
 // --- viewers ---
 
-export async function addRoomViewer(live: LivestreamController, roomId: number, userId: number): Promise<JsonMap | undefined> {
+export async function addRoomViewer(live: ViewerRequests, roomId: number, userId: number): Promise<JsonMap | undefined> {
   try {
     const reply = await live.httpClient.get(addViewer(roomId, userId), { headers: 'bearerJson' });
     if (!isCreated(reply.status)) {
@@ -241,10 +249,7 @@ export async function addRoomViewer(live: LivestreamController, roomId: number, 
       return undefined;
     }
     const data = isJsonMap(reply.data) ? reply.data : undefined;
-    runInAction(() => {
-      live.isRoomCreator = false;
-      if (data) live.addViewerResponse = data;
-    });
+    live.takeUpViewerRegistration(data);
     if (!data) log.warn('viewer registration reply is not a map', { roomId });
     return data;
   } catch (e) {
@@ -254,7 +259,7 @@ export async function addRoomViewer(live: LivestreamController, roomId: number, 
 }
 
 /** A viewer leaves: the server is told, the user's traces leave the room lists, and the user is in no room. */
-export async function removeRoomViewer(live: LivestreamController, roomId: number, userId: number): Promise<void> {
+export async function removeRoomViewer(live: ViewerRequests, roomId: number, userId: number): Promise<void> {
   try {
     const reply = await live.httpClient.get(removeViewer(roomId, userId), { headers: 'bearerJson' });
     // Awaited: clearing may still send a request that names this room.
@@ -266,8 +271,7 @@ export async function removeRoomViewer(live: LivestreamController, roomId: numbe
     if (!isCreated(reply.status)) {
       log.warn('viewer removal answered', { roomId, status: reply.status });
     } else if (isJsonMap(reply.data)) {
-      const data = reply.data;
-      runInAction(() => (live.removeViewerResponse = data));
+      live.setRemoveViewerResponse(reply.data);
     }
   } catch (e) {
     log.err('viewer removal failed', { roomId, ...failureMeta(failureOf(e)) });
@@ -276,7 +280,7 @@ export async function removeRoomViewer(live: LivestreamController, roomId: numbe
   }
 }
 
-export async function loadRoomViewers(live: LivestreamController, roomId: number): Promise<void> {
+export async function loadRoomViewers(live: ViewerRequests, roomId: number): Promise<void> {
   try {
     const reply = await live.httpClient.get(kLiveViewersList(roomId), { headers: 'bearer' });
     if (reply.status !== 200) {
@@ -291,7 +295,7 @@ export async function loadRoomViewers(live: LivestreamController, roomId: number
     const viewers = listOfMaps(raw);
     if (viewers.length < raw.length) log.warn('viewer entries dropped', { roomId, dropped: raw.length - viewers.length });
     if (viewers.length > MAX_ROOM_VIEWERS) log.warn('viewer list cut', { roomId, count: viewers.length });
-    runInAction(() => live.liveViewers.replace(viewers.slice(0, MAX_ROOM_VIEWERS)));
+    live.replaceLiveViewers(viewers.slice(0, MAX_ROOM_VIEWERS));
   } catch (e) {
     log.err('viewer list failed', { roomId, ...failureMeta(failureOf(e)) });
   }
@@ -303,7 +307,7 @@ export async function loadRoomViewers(live: LivestreamController, roomId: number
  * The cover picker sheet: either row closes the sheet, then takes a picture with the camera or
  * from the gallery; the picked picture becomes the cover, a cancel changes nothing.
  */
-export async function pickCover(live: LivestreamController, look: CoverSheetLook, quality?: number): Promise<void> {
+export async function pickCover(live: CoverHolder, look: CoverSheetLook, quality?: number): Promise<void> {
   const handle = overlays.bottomSheet<ImageSource>(() =>
     createElement(Screens.CoverPickerSheet, { look, onChoose: (source: ImageSource) => handle.close(source) }),
   );

@@ -3,7 +3,7 @@
 // the app's process-wide ones, resolved at the moment of use; a test that plays two devices in
 // one process hands each device's controllers links of their own.
 import { createElement, type ReactNode } from 'react';
-import type { UserProfile } from '../../../../models/user_profile';
+import { User, UserProfile } from '../../../../models/user_profile';
 import type { MediaEngine } from '../../../../platform/media/media_engine';
 import type { Navigator } from '../../../../platform/kernel/navigation';
 import type { Overlays } from '../../../../platform/kernel/overlays';
@@ -18,8 +18,17 @@ import { Screens } from '../../../routes/screens';
 
 export interface SessionHolder {
   readonly session: UserProfile;
-  /** Redraws the session's observers after a change made inside the current record. */
-  refreshSession(): void;
+  /** Takes a new record as the session; the record in hand is never changed in place. */
+  setSession(profile: UserProfile): void;
+}
+
+type UserFields = NonNullable<ConstructorParameters<typeof User>[0]>;
+
+/** A copy of the session whose user has these fields changed; undefined while nobody is signed in. */
+export function sessionWithUser(session: UserProfile, fields: UserFields): UserProfile | undefined {
+  const user = session.user;
+  if (!user) return undefined;
+  return new UserProfile({ ...session, user: new User({ ...user, ...fields }) });
 }
 
 export interface EngineHolder {

@@ -8,15 +8,22 @@ import { NO_ROOM } from '../constants';
 import { toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import type { LiveCallEntry, RoomRecord, ViewerEntry } from '../utils/live_records';
 import { describeError, roomSocketUrl, type InboundFrame } from '../helper_functions/pusher_framing';
-import { RoomSocket, writeLogLine, type RoomSocketStatus } from '../helper_functions/room_socket';
+import {
+  ROOM_SOCKETS,
+  ROOM_SOCKET_ORDER,
+  RoomSocket,
+  writeLogLine,
+  type RoomSocketName,
+  type RoomSocketSpec,
+  type RoomSocketStatus,
+} from '../helper_functions/room_sockets';
 import { platformSocketConnector, type SocketConnector } from '../helper_functions/socket_connector';
-import { ROOM_SOCKETS, ROOM_SOCKET_ORDER, type RoomSocketName, type RoomSocketSpec } from '../helper_functions/room_sockets';
 import { TimerSet } from '../helper_functions/timer_set';
 import { exposeRoomState, type RoomStateSnapshot } from '../helper_functions/room_state_probe';
 import { HttpClient } from '../../../../platform/http/http_client';
 import { userSwitchStatus } from '../helper_functions/call_events';
 import { clearUserFromRoom } from '../helper_functions/moderation_events';
-import { loadInitialGiftTotal } from '../helper_functions/gift_events';
+import { loadInitialGiftTotal, rememberGiftKey } from '../helper_functions/gift_events';
 import { roomLinks, type EngineHolder, type RoomLinks } from './room_links';
 
 /** How long the viewer-entry banner stays. */
@@ -30,6 +37,8 @@ export const MAX_COMMENTS = 500;
 
 /** Most emojis queued at once; a flood drops the oldest. */
 export const MAX_EMOJI_QUEUE = 50;
+
+const MINUTE_MS = 60_000;
 
 /** What the live-list events need of the home controller. */
 export interface LiveListHolder {
@@ -86,8 +95,6 @@ export class WebsocketController implements Controller {
   entryUserData: JsonMap = {};
   isShowingRedPacket = false;
   redPacketData: JsonMap = {};
-  /** keys of gift events already handled */
-  readonly processedGiftKeys = new Set<string>();
   isShowingGlobalRedPacket = false;
   globalRedPacketData: JsonMap = {};
   /** room emojis in or waiting for their animation, oldest first */
@@ -99,21 +106,24 @@ export class WebsocketController implements Controller {
   isShowingGift = false;
   giftData: JsonMap = {};
   totalGiftCoins = 0;
-  userGiftCounts: Record<string, JsonMap> = {};
+  /** Per-user gift figures by user id; a Map, since the ids are the server's keys (`__proto__` too). */
+  userGiftCounts: ReadonlyMap<string, JsonMap> = new Map();
   isLiveActive = true;
   isLiveEnded = false;
   readonly httpClient: HttpClient;
   /** what the room events reach outside this controller */
   readonly links: RoomLinks;
-  /** refunds the shown red packet when its time is up */
-  redPacketTimer: Worker | undefined = undefined;
-  /** hides the global red packet when its time is up */
-  globalRedPacketTimer: Worker | undefined = undefined;
   /** the room screen's handlers of a red packet shown and of one collected */
   onRedPacketReceived: ((packet: JsonMap) => void) | undefined = undefined;
   onRedPacketCollected: ((packet: JsonMap) => void) | undefined = undefined;
 
   private readonly deps: ResolvedDeps;
+  /** keys of gift events already handled */
+  private readonly giftKeys = new Set<string>();
+  /** runs the shown red packet's refund when its time is up */
+  private redPacketTimer: Worker | undefined = undefined;
+  /** hides the global red packet when its time is up */
+  private globalRedPacketTimer: Worker | undefined = undefined;
   private readonly owned = new Owned();
   private readonly timers = new TimerSet();
   private readonly emojiTimers = new Map<JsonMap, () => void>();
@@ -130,10 +140,14 @@ export class WebsocketController implements Controller {
     };
     this.httpClient = deps.http ?? new HttpClient();
     this.links = roomLinks(deps.links);
-    makeAutoObservable<this, 'deps' | 'owned' | 'timers' | 'emojiTimers' | 'sockets' | 'closed'>(
+    makeAutoObservable<
+      this,
+      'deps' | 'giftKeys' | 'redPacketTimer' | 'globalRedPacketTimer' | 'owned' | 'timers' | 'emojiTimers' | 'sockets' | 'closed'
+    >(
       this,
       {
         deps: false,
+        giftKeys: false,
         owned: false,
         timers: false,
         emojiTimers: false,
@@ -153,7 +167,7 @@ export class WebsocketController implements Controller {
         // Views read the look-ups while they draw, so they stay tracked reads, not actions.
         getUserVideoStatus: false,
         getUserAudioStatus: false,
-        // Entries are the server's maps, held as they are, never copied.
+        // Entries are the server's maps, held as they are; a change replaces the map or the list.
         entryUserData: observableRef,
         redPacketData: observableRef,
         globalRedPacketData: observableRef,
@@ -351,13 +365,41 @@ export class WebsocketController implements Controller {
     if (this.emojiQueue.length === 0) this.isShowingEmoji = false;
   }
 
-  // --- call lists, red packets and the look-ups of the room events ---
+  // --- gifts ---
 
-  /** Redraws both call lists after an entry was changed in place. */
-  refreshCallLists(): void {
-    this.liveCallList = this.liveCallList.slice();
-    this.pendingCallList = this.pendingCallList.slice();
+  /** Keys of the gift events already handled, oldest first. */
+  get processedGiftKeys(): ReadonlySet<string> {
+    return this.giftKeys;
   }
+
+  /** Remembers a gift event's key; tells whether it was new, so a repeat is dropped. */
+  rememberGift(key: string): boolean {
+    return rememberGiftKey(this.giftKeys, key);
+  }
+
+  setGiftData(gift: JsonMap): void {
+    this.giftData = gift;
+  }
+
+  setShowingGift(showing: boolean): void {
+    this.isShowingGift = showing;
+  }
+
+  /** The room's gift total, and the per-user figures when the reply held them. */
+  setGiftTotals(total: number, counts?: ReadonlyMap<string, JsonMap>): void {
+    this.totalGiftCoins = total;
+    if (counts) this.userGiftCounts = counts;
+  }
+
+  // --- the room's end ---
+
+  /** The room the user watched has ended. */
+  markLiveEnded(): void {
+    this.isLiveEnded = true;
+    this.isLiveActive = false;
+  }
+
+  // --- call lists, red packets and the look-ups of the room events ---
 
   /** The member's camera as the call list says: on only for the number 0; a user not listed counts as on. */
   getUserVideoStatus(userId: number): boolean {
@@ -371,6 +413,27 @@ export class WebsocketController implements Controller {
   /** Takes a user off the current room's lists on this device. */
   clearSpecificUserStreamData(userId: string): Promise<void> {
     return clearUserFromRoom(this, userId);
+  }
+
+  /**
+   * Shows the packet as the room's and as the global one for `minutes`. Then the global one
+   * hides itself and `whenDue` runs for the room's; a newer packet starts both waits again.
+   */
+  showRedPacketFor(packet: JsonMap, minutes: number, whenDue: () => void): void {
+    this.redPacketData = packet;
+    this.isShowingRedPacket = true;
+    this.globalRedPacketData = packet;
+    this.isShowingGlobalRedPacket = true;
+    this.redPacketTimer?.cancel();
+    this.redPacketTimer = this.scheduleOnce(minutes * MINUTE_MS, () => {
+      this.redPacketTimer = undefined;
+      whenDue();
+    });
+    this.globalRedPacketTimer?.cancel();
+    this.globalRedPacketTimer = this.scheduleOnce(minutes * MINUTE_MS, () => {
+      this.hideGlobalRedPacket();
+      log.info(`🧧 Global Red Packet auto-hidden after ${minutes} minutes`);
+    });
   }
 
   setRedPacketCallbacks(onCollected: (packet: JsonMap) => void, onReceived: (packet: JsonMap) => void): void {

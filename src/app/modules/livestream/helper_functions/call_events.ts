@@ -5,14 +5,13 @@ import { createElement } from 'react';
 import { log } from '../../../../platform/log/log';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import type { MediaEngine } from '../../../../platform/media/media_engine';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { signedInId } from '../controllers/room_links';
 import type { RequestOutcome } from '../controllers/call_in_requests';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, listOfMaps, mapAt, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { callerIdTextOf, callTypeOf, entryUserNameOf, isOnAsStatusReads, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
 import { Screens } from '../../../routes/screens';
 
 /** Most requests waiting for the host; a flood drops the oldest. */
@@ -40,13 +39,18 @@ function withNewest<T>(list: readonly T[], item: T, max: number): T[] {
   return next.length > max ? next.slice(next.length - max) : next;
 }
 
-function engineOf(room: WebsocketController): MediaEngine {
+/** What the call events read of the socket client, and the actions they change it through. */
+type CallRoom = RoomView<
+  'currentStreamId' | 'pendingCallList' | 'liveCallList' | 'links' | 'agoraService' | 'homeController' | 'setPendingCallList' | 'setLiveCallList'
+>;
+
+function engineOf(room: CallRoom): MediaEngine {
   const engine = room.agoraService.engine;
   if (!engine) throw new FrameError('no media engine to switch');
   return engine;
 }
 
-type CallStep = (room: WebsocketController, call: LiveCallEntry, callerId: number) => Promise<void> | void;
+type CallStep = (room: CallRoom, call: LiveCallEntry, callerId: number) => Promise<void> | void;
 
 const CALL_STEPS = new Map<string, CallStep>([
   ['accepted', callAccepted],
@@ -55,7 +59,7 @@ const CALL_STEPS = new Map<string, CallStep>([
   ['rejected', callEnded],
 ]);
 
-export async function onLiveStreamCall(room: WebsocketController, { payload }: RoomEvent): Promise<void> {
+export async function onLiveStreamCall(room: CallRoom, { payload }: RoomEvent): Promise<void> {
   const call = mapAt(payload, 'data');
   if (!call) throw new FrameError('call event has no data map');
   // The server sends the room as a number; a room id sent as text belongs to no room here.
@@ -65,10 +69,9 @@ export async function onLiveStreamCall(room: WebsocketController, { payload }: R
   const status = call.call_status;
   if (typeof status !== 'string') throw new FrameError('call event call_status is not a text');
   await CALL_STEPS.get(status)?.(room, call, callerId);
-  room.refreshCallLists();
 }
 
-async function callAccepted(room: WebsocketController, call: LiveCallEntry, callerId: number): Promise<void> {
+async function callAccepted(room: CallRoom, call: LiveCallEntry, callerId: number): Promise<void> {
   const same = sameCaller(callerId);
   room.setPendingCallList(room.pendingCallList.filter((entry) => !same(entry)));
   if (!room.liveCallList.some(same)) room.setLiveCallList(withNewest(room.liveCallList, call, MAX_LIVE_CALLS));
@@ -86,13 +89,13 @@ async function callAccepted(room: WebsocketController, call: LiveCallEntry, call
   await engine.muteLocalAudioStream(false);
 }
 
-function callPending(room: WebsocketController, call: LiveCallEntry): void {
+function callPending(room: CallRoom, call: LiveCallEntry): void {
   // A caller who asks twice is listed, and asked about, twice.
   room.setPendingCallList(withNewest(room.pendingCallList, call, MAX_PENDING_CALLS));
   if (room.links.livestream().isLiveHost) showCallRequestPopup(room, call);
 }
 
-async function callEnded(room: WebsocketController, _call: LiveCallEntry, callerId: number): Promise<void> {
+async function callEnded(room: CallRoom, _call: LiveCallEntry, callerId: number): Promise<void> {
   const same = sameCaller(callerId);
   room.setPendingCallList(room.pendingCallList.filter((entry) => !same(entry)));
   room.setLiveCallList(room.liveCallList.filter((entry) => !same(entry)));
@@ -111,7 +114,7 @@ async function callEnded(room: WebsocketController, _call: LiveCallEntry, caller
  * Changes the callers of the current room's entry in the Home tab's list. The entry is replaced by
  * a changed copy through the home controller's own action; `change` gives undefined for no change.
  */
-function editHomeCallers(room: WebsocketController, change: (callers: JsonMap[]) => JsonMap[] | undefined): boolean {
+function editHomeCallers(room: CallRoom, change: (callers: JsonMap[]) => JsonMap[] | undefined): boolean {
   let home;
   try {
     home = room.homeController;
@@ -132,7 +135,7 @@ function editHomeCallers(room: WebsocketController, change: (callers: JsonMap[])
 }
 
 /** The host's popup for one request; its answers close exactly this popup. */
-export function showCallRequestPopup(room: WebsocketController, call: LiveCallEntry): void {
+export function showCallRequestPopup(room: CallRoom, call: LiveCallEntry): void {
   const { nav, overlays } = room.links;
   if (!nav.current) {
     log.warn('No context available for showing call request popup');
@@ -178,7 +181,7 @@ export function showCallRequestPopup(room: WebsocketController, call: LiveCallEn
 type Switch = 'video_on' | 'audio_on';
 
 /** A member's camera or microphone as the call list says: on only for the number 0; someone not listed counts as on. */
-export function userSwitchStatus(room: WebsocketController, userId: number, key: Switch): boolean {
+export function userSwitchStatus(room: RoomView<'liveCallList'>, userId: number, key: Switch): boolean {
   const what = key === 'video_on' ? 'video' : 'audio';
   try {
     const entry = room.liveCallList.find(sameCaller(userId));

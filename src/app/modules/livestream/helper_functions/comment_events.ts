@@ -1,9 +1,8 @@
 // The comments socket collects the current room's comments and queues the emojis of every room.
 import { log } from '../../../../platform/log/log';
 import { isJsonMap, mapAt, type JsonMap } from '../utils/json_values';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { FrameError, textForm } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
 
 /** Longer "emojis" are not emojis and would break the animation's layout. */
 export const MAX_EMOJI_CHARS = 32;
@@ -22,7 +21,7 @@ export function commentEntryOf(data: JsonMap): JsonMap {
   };
 }
 
-export function onLiveComment(room: WebsocketController, { payload }: RoomEvent): void {
+export function onLiveComment(room: RoomView<'currentStreamId' | 'commentList' | 'appendComment'>, { payload }: RoomEvent): void {
   const data = mapAt(payload, 'data');
   if (!data) throw new FrameError('comment event has no data map');
   const entry = commentEntryOf(data);
@@ -32,7 +31,7 @@ export function onLiveComment(room: WebsocketController, { payload }: RoomEvent)
 }
 
 /** Emojis are not filtered by room: an emoji sent anywhere is shown. */
-export function onEmojiSent(room: WebsocketController, { payload }: RoomEvent): void {
+export function onEmojiSent(room: RoomView<'handleEmojiAnimation'>, { payload }: RoomEvent): void {
   if (!isJsonMap(payload)) throw new FrameError('emoji event is not a map');
   const emoji: JsonMap = {
     stream_id: sent(payload.stream_id),
@@ -44,5 +43,5 @@ export function onEmojiSent(room: WebsocketController, { payload }: RoomEvent): 
     throw new FrameError('emoji is not a short text');
   }
   room.handleEmojiAnimation(emoji);
-  log.info('Emoji received:', emoji);
+  log.info('Emoji received', { streamId: textForm(emoji.stream_id), userId: textForm(mapAt(emoji, 'user')?.id) });
 }

@@ -1,17 +1,15 @@
 // The gift events of the current room: the receiver's earnings, the room's gift history and total,
 // and the gift animation; and the gift total a viewer loads on entering.
 import { createElement } from 'react';
-import { runInAction } from 'mobx';
 import { kGetTotalGiftCoins } from '../../../../apis/api_endpoints';
 import { HttpError } from '../../../../platform/http/http_client';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { log } from '../../../../platform/log/log';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { NO_ROOM } from '../constants';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
-import { callerIdTextOf, earnCoinsOf } from '../utils/live_records';
+import { callerIdTextOf, earnCoinsOf, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError, textForm } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
 import { Screens } from '../../../routes/screens';
 
 /** Gift events remembered to drop repeats; the oldest are forgotten first. */
@@ -41,7 +39,11 @@ export function rememberGiftKey(keys: Set<string>, key: string): boolean {
   return true;
 }
 
-export function onGiftSent(room: WebsocketController, { payload }: RoomEvent): void {
+type GiftRoom = RoomView<
+  'currentStreamId' | 'liveCallList' | 'isShowingGift' | 'links' | 'rememberGift' | 'setGiftData' | 'setShowingGift' | 'setLiveCallList' | 'scheduleOnce'
+>;
+
+export function onGiftSent(room: GiftRoom, { payload }: RoomEvent): void {
   log.info('Received Message: gift event');
   const event = mapAt(payload, 'data');
   if (!event) throw new FrameError('gift event has no data map');
@@ -50,32 +52,41 @@ export function onGiftSent(room: WebsocketController, { payload }: RoomEvent): v
   const receiver = mapAt(event, 'receiver');
   const gift = mapAt(event, 'gift');
   if (!sender || !receiver || !gift) throw new FrameError('gift event lacks its sender, receiver or gift');
-  if (!rememberGiftKey(room.processedGiftKeys, giftKey(sender, receiver, gift, Date.now()))) return;
+  if (!room.rememberGift(giftKey(sender, receiver, gift, Date.now()))) return;
   const giftData: JsonMap = { sender, receiver, gift };
-  runInAction(() => (room.giftData = giftData));
+  room.setGiftData(giftData);
   creditReceiver(room, receiver.id, gift.coin);
   reloadRoomGifts(room);
   showGiftAnimation(room, giftData);
-  log.info('Gift Sent: ', giftData);
+  log.info('Gift Sent', { giftId: textForm(gift.id), roomId: room.currentStreamId, senderId: textForm(sender.id), receiverId: textForm(receiver.id) });
 }
 
-/** Adds the gift's coins to the receiver's entries; figures are read leniently, a missing one as 0. */
-function creditReceiver(room: WebsocketController, receiverId: unknown, rawCoins: unknown): void {
+/** A new entry with the gift's coins added to what the member earned in this room and in all. */
+function creditedEntry(entry: LiveCallEntry, coins: number): LiveCallEntry {
+  const credited: LiveCallEntry = { ...entry, earn_coins: earnCoinsOf(entry) + coins };
+  const user = mapAt(entry, 'user');
+  if (user) credited.user = { ...user, earned_coins: String(coins + toWholeNumber(user.earned_coins)) };
+  return credited;
+}
+
+/**
+ * Credits the gift's coins to the receiver's entries; figures are read leniently, a missing one
+ * as 0. The entries are replaced by credited copies in a new list, never changed in place.
+ */
+function creditReceiver(room: GiftRoom, receiverId: unknown, rawCoins: unknown): void {
   const coins = toWholeNumber(rawCoins);
   const id = textForm(receiverId);
   if (coins <= 0 || id === undefined) return;
   let changed = false;
-  for (const entry of room.liveCallList) {
-    if (callerIdTextOf(entry) !== id) continue;
-    entry.earn_coins = earnCoinsOf(entry) + coins;
-    const user = mapAt(entry, 'user');
-    if (user) user.earned_coins = String(coins + toWholeNumber(user.earned_coins));
+  const next = room.liveCallList.map((entry) => {
+    if (callerIdTextOf(entry) !== id) return entry;
     changed = true;
-  }
-  if (changed) room.refreshCallLists();
+    return creditedEntry(entry, coins);
+  });
+  if (changed) room.setLiveCallList(next);
 }
 
-function reloadRoomGifts(room: WebsocketController): void {
+function reloadRoomGifts(room: GiftRoom): void {
   try {
     const live = room.links.livestream();
     const failed = (error: unknown) => log.err(`Error refreshing gift history: ${describeError(error)}`);
@@ -87,9 +98,9 @@ function reloadRoomGifts(room: WebsocketController): void {
 }
 
 /** One animation at a time; gifts that come while it shows update the figures but get none of their own. */
-function showGiftAnimation(room: WebsocketController, giftData: JsonMap): void {
+function showGiftAnimation(room: GiftRoom, giftData: JsonMap): void {
   if (room.isShowingGift) return;
-  runInAction(() => (room.isShowingGift = true));
+  room.setShowingGift(true);
   let handle: DialogHandle | undefined;
   try {
     handle = room.links.overlays.dialog(
@@ -101,24 +112,22 @@ function showGiftAnimation(room: WebsocketController, giftData: JsonMap): void {
   }
   room.scheduleOnce(GIFT_DIALOG_MS, () => {
     if (handle?.isOpen) handle.close();
-    runInAction(() => (room.isShowingGift = false));
+    room.setShowingGift(false);
   });
 }
 
-function giftCountsOf(raw: JsonMap): Record<string, JsonMap> {
-  const counts: Record<string, JsonMap> = {};
-  let kept = 0;
+/** The per-user figures by user id; what is not a map is dropped. Any text is a key, `__proto__` too. */
+export function giftCountsOf(raw: JsonMap): Map<string, JsonMap> {
+  const counts = new Map<string, JsonMap>();
   for (const [userId, value] of Object.entries(raw)) {
-    if (kept >= MAX_USER_GIFT_COUNTS) break;
-    if (!isJsonMap(value)) continue;
-    counts[userId] = { ...value };
-    kept += 1;
+    if (counts.size >= MAX_USER_GIFT_COUNTS) break;
+    if (isJsonMap(value)) counts.set(userId, { ...value });
   }
   return counts;
 }
 
 /** The room's gift total as a viewer finds it on entering. */
-export async function loadInitialGiftTotal(room: WebsocketController): Promise<void> {
+export async function loadInitialGiftTotal(room: RoomView<'currentStreamId' | 'httpClient' | 'userGiftCounts' | 'setGiftTotals'>): Promise<void> {
   const roomId = room.currentStreamId;
   if (roomId <= NO_ROOM) {
     log.info(`Skipping gift total fetch - invalid stream ID: ${roomId}`);
@@ -133,12 +142,9 @@ export async function loadInitialGiftTotal(room: WebsocketController): Promise<v
     }
     const total = toWholeNumber(data.total_gift_coins ?? data.total_coins);
     const counts = isJsonMap(data.user_gift_counts) ? giftCountsOf(data.user_gift_counts) : undefined;
-    runInAction(() => {
-      room.totalGiftCoins = total;
-      if (counts) room.userGiftCounts = counts;
-    });
+    room.setGiftTotals(total, counts);
     log.info(`Initial gift total loaded: ${total}`);
-    log.info('Initial user gift counts loaded: ', counts ?? room.userGiftCounts);
+    log.info('Initial user gift counts loaded', { roomId, users: room.userGiftCounts.size });
   } catch (error) {
     if (error instanceof HttpError && error.status === 404) log.warn(`Livestream not found for ID: ${roomId}`);
     else log.err(`Error fetching initial gift total: ${describeError(error)}`);

@@ -2,9 +2,8 @@
 import { log } from '../../../../platform/log/log';
 import { isJsonMap, toText, type JsonMap } from '../utils/json_values';
 import type { RoomRecord } from '../utils/live_records';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { FrameError } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
 
 /** Most rooms the list holds through socket events; the oldest leave first. */
 export const MAX_LIVE_ROOMS = 500;
@@ -29,7 +28,7 @@ export function withoutRoom(list: readonly RoomRecord[], roomId: unknown): RoomR
   return list.filter((r) => r.id !== roomId);
 }
 
-export function onLiveStreamCreated(room: WebsocketController, { payload }: RoomEvent): void {
+export function onLiveStreamCreated(room: RoomView<'homeController'>, { payload }: RoomEvent): void {
   if (payload === undefined) {
     log.err('streamData is NULL after decode.');
     return;
@@ -39,7 +38,7 @@ export function onLiveStreamCreated(room: WebsocketController, { payload }: Room
   home.setShowingLiveStreamList(withRoomOfHost(home.showingLiveStreamList, record));
 }
 
-export function onLiveStreamEnded(room: WebsocketController, { payload }: RoomEvent): void {
+export function onLiveStreamEnded(room: RoomView<'homeController'>, { payload }: RoomEvent): void {
   if (payload === undefined) return;
   const record = roomRecordWith(payload, 'id');
   const home = room.homeController;
@@ -48,6 +47,6 @@ export function onLiveStreamEnded(room: WebsocketController, { payload }: RoomEv
 }
 
 /** The protocol's own frames land here too. */
-export function onOtherLiveListEvent(_room: WebsocketController, event: string): void {
+export function onOtherLiveListEvent(_room: unknown, event: string): void {
   log.info(`ℹ️ Other event: ${event}`);
 }

@@ -1,17 +1,15 @@
 // The moderation socket: kick-outs, a member's camera and microphone switches, and the end of a
 // room. Each action has its handler; each handler logs its own failures.
 import { createElement } from 'react';
-import { runInAction } from 'mobx';
 import { log } from '../../../../platform/log/log';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { signedInId } from '../controllers/room_links';
 import { NO_ROOM } from '../constants';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
-import { callerIdTextOf, isOnAsStatusReads, storedSwitchValue } from '../utils/live_records';
+import { callerIdTextOf, isOnAsStatusReads, storedSwitchValue, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError, textForm } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
 import { Screens } from '../../../routes/screens';
 
 /** Minutes a kicked user waits when the event names none. */
@@ -28,7 +26,16 @@ export const MAX_JOINED_USERS = 10_000;
 
 const MAX_MINUTES_CHARS = 12;
 
-type ModerationHandler = (room: WebsocketController, data: JsonMap) => void | Promise<void>;
+/** What clearing a user off the room's lists reads of the socket client and changes through its actions. */
+type ClearingRoom = RoomView<'currentStreamId' | 'liveCallList' | 'links' | 'agoraService' | 'livestreamController' | 'setLiveCallList'>;
+type KickingRoom = ClearingRoom & RoomView<'clearSpecificUserStreamData'>;
+type SwitchingRoom = RoomView<'liveCallList' | 'links' | 'agoraService' | 'setLiveCallList'>;
+type EndingRoom = RoomView<
+  'currentStreamId' | 'links' | 'homeController' | 'livestreamController' | 'markLiveEnded' | 'scheduleOnce' | 'setCurrentStreamId' | 'setLiveCallList' | 'setPendingCallList'
+>;
+type ModerationRoom = KickingRoom & SwitchingRoom & EndingRoom;
+
+type ModerationHandler = (room: ModerationRoom, data: JsonMap) => void | Promise<void>;
 
 const MODERATION_ACTIONS = new Map<string, ModerationHandler>([
   ['kickout', handleKickOut],
@@ -37,12 +44,12 @@ const MODERATION_ACTIONS = new Map<string, ModerationHandler>([
   ['live_stream_ended', handleRoomEndedEvent],
 ]);
 
-export function onModeration(room: WebsocketController, { payload }: RoomEvent): void | Promise<void> {
+export function onModeration(room: ModerationRoom, { payload }: RoomEvent): void | Promise<void> {
   log.info('🔔 LiveSteamModeration event received');
   if (!isJsonMap(payload)) throw new FrameError('moderation event is not a map');
   const data = isJsonMap(payload.data) ? payload.data : payload;
   const action = data.action;
-  log.info(`Moderation action: ${toText(action)}`, data);
+  log.info(`Moderation action: ${toText(action)}`, { userId: textForm(data.user_id), roomId: textForm(data.livestream_id) });
   const handler = typeof action === 'string' ? MODERATION_ACTIONS.get(action) : undefined;
   if (!handler) {
     log.warn(`Unknown moderation action: ${toText(action)}`);
@@ -64,7 +71,7 @@ function rejoinMinutes(raw: unknown): string {
   return text === '' || text.length > MAX_MINUTES_CHARS ? String(DEFAULT_REJOIN_MINUTES) : text;
 }
 
-async function handleKickOut(room: WebsocketController, data: JsonMap): Promise<void> {
+async function handleKickOut(room: KickingRoom, data: JsonMap): Promise<void> {
   log.info('🚫 Processing kickout action...');
   try {
     // Ids come as texts or numbers; both are read.
@@ -89,9 +96,8 @@ async function handleKickOut(room: WebsocketController, data: JsonMap): Promise<
   }
 }
 
-function showKickedOutNotice(room: WebsocketController, minutes: string): void {
-  let handle: DialogHandle | undefined;
-  handle = room.links.overlays.dialog(() => createElement(Screens.KickedOutDialog, { minutes, onOk: () => handle?.close() }), {
+function showKickedOutNotice(room: KickingRoom, minutes: string): void {
+  const handle: DialogHandle = room.links.overlays.dialog(() => createElement(Screens.KickedOutDialog, { minutes, onOk: () => handle.close() }), {
     barrierDismissible: false,
   });
 }
@@ -100,7 +106,7 @@ function showKickedOutNotice(room: WebsocketController, minutes: string): void {
  * Takes a user off the current room's lists on this device, and tells the server the user's call
  * in this room is over. The signed-in user's own media stops sending first.
  */
-export async function clearUserFromRoom(room: WebsocketController, userId: string): Promise<void> {
+export async function clearUserFromRoom(room: ClearingRoom, userId: string): Promise<void> {
   const text = String(userId).trim();
   const numeric = wholeOf(text);
   const matchesEntry = (entry: JsonMap) =>
@@ -134,7 +140,7 @@ type Switch = 'video_on' | 'audio_on';
  * for false, and the member's own device follows that new value, read as the status look-ups read
  * it (0 is on): the server echoes the switch request, where 1 means off.
  */
-async function handleSwitch(room: WebsocketController, data: JsonMap, key: Switch): Promise<void> {
+async function handleSwitch(room: SwitchingRoom, data: JsonMap, key: Switch): Promise<void> {
   const what = key === 'video_on' ? 'video' : 'audio';
   try {
     const id = wholeOf(data.user_id);
@@ -148,8 +154,9 @@ async function handleSwitch(room: WebsocketController, data: JsonMap, key: Switc
     const value = data[key];
     if (typeof value !== 'boolean') throw new FrameError(`${key} is not a truth value`);
     const stored = storedSwitchValue(value);
-    entry[key] = stored;
-    room.refreshCallLists();
+    // A new entry in a new list: every holder of the old list keeps what it was handed.
+    const switched: LiveCallEntry = { ...entry, [key]: stored };
+    room.setLiveCallList(room.liveCallList.map((e) => (e === entry ? switched : e)));
     const engine = room.agoraService.engine;
     if (id !== signedInId(room.links) || !engine) return;
     const on = isOnAsStatusReads(stored);
@@ -160,10 +167,10 @@ async function handleSwitch(room: WebsocketController, data: JsonMap, key: Switc
   }
 }
 
-function handleRoomEndedEvent(room: WebsocketController, data: JsonMap): void {
+function handleRoomEndedEvent(room: EndingRoom, data: JsonMap): void {
   try {
     const endedId = wholeOf(data.livestream_id) ?? 0;
-    log.info(`🛑 Live stream ended for ID: ${toText(data.livestream_id)}`);
+    log.info(`🛑 Live stream ended for ID: ${toText(data.livestream_id)}`, { roomId: endedId });
     try {
       const home = room.homeController;
       home.setShowingLiveStreamList(home.showingLiveStreamList.filter((record) => wholeOf(record.id) !== endedId || endedId === 0));
@@ -176,7 +183,7 @@ function handleRoomEndedEvent(room: WebsocketController, data: JsonMap): void {
   }
 }
 
-function handleLiveStreamEnded(room: WebsocketController, data: JsonMap, endedId: number): void {
+function handleLiveStreamEnded(room: EndingRoom, data: JsonMap, endedId: number): void {
   const joined = Array.isArray(data.joined_users) ? data.joined_users.slice(0, MAX_JOINED_USERS) : [];
   const message = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : T.liveStreamEndedDefault;
   const me = signedInId(room.links);
@@ -189,22 +196,20 @@ function handleLiveStreamEnded(room: WebsocketController, data: JsonMap, endedId
     log.info(`ℹ️ Live stream ${endedId} ended, but current user was not affected`);
     return;
   }
-  runInAction(() => {
-    room.isLiveEnded = true;
-    room.isLiveActive = false;
-  });
-  let handle: DialogHandle | undefined;
+  room.markLiveEnded();
   // Either the button or the timer goes home, whichever comes first; the other finds the notice gone.
   const goHome = () => {
-    if (!handle?.isOpen) return;
+    if (!handle.isOpen) return;
     handle.close();
     redirectToBottomNav(room);
   };
-  handle = room.links.overlays.dialog(() => createElement(Screens.LiveEndedDialog, { message, onOk: goHome }), { barrierDismissible: false });
+  const handle: DialogHandle = room.links.overlays.dialog(() => createElement(Screens.LiveEndedDialog, { message, onOk: goHome }), {
+    barrierDismissible: false,
+  });
   room.scheduleOnce(ROOM_END_NOTICE_MS, goHome);
 }
 
-export function redirectToBottomNav(room: WebsocketController): void {
+export function redirectToBottomNav(room: EndingRoom): void {
   try {
     void room.links.nav.offAll(room.links.mainPage, { transition: 'cupertino', durationMs: REDIRECT_SLIDE_MS });
     // Both copies of the room id go back, so no later event of the ended room acts here.

@@ -14,10 +14,15 @@ export interface RoomEvent {
 
 /**
  * Handles one event of one socket. Throwing (a FrameError for a bad payload) drops the frame
- * with the socket's decoding line. An async handler must write state through the controller's
- * methods after its first await.
+ * with the socket's decoding line.
  */
 export type RoomEventHandler = (room: WebsocketController, event: RoomEvent) => void | Promise<void>;
+
+/**
+ * The part of the socket client a handler reads, and the actions it changes the client
+ * through. Read-only, so a handler cannot write the client's fields itself.
+ */
+export type RoomView<K extends keyof WebsocketController> = Readonly<Pick<WebsocketController, K>>;
 
 /** Event names, compared exactly, single backslashes included. */
 export const ROOM_EVENTS = {

@@ -1,14 +1,15 @@
 // The viewers socket adds and removes the current room's viewers and raises the entry banner.
 import { log } from '../../../../platform/log/log';
 import { isJsonMap, type JsonMap } from '../utils/json_values';
-import type { WebsocketController } from '../controllers/websocket_controller';
 import { FrameError, textForm } from './pusher_framing';
-import type { RoomEvent } from './room_events';
+import type { RoomEvent, RoomView } from './room_events';
+
+type ViewerRoom = RoomView<'currentStreamId' | 'livestreamController' | 'showViewerEntry'>;
 
 /** Most viewers the list takes from socket events. */
 export const MAX_LIVE_VIEWERS = 2_000;
 
-export function onLiveStreamViewer(room: WebsocketController, { payload }: RoomEvent): void {
+export function onLiveStreamViewer(room: ViewerRoom, { payload }: RoomEvent): void {
   if (!isJsonMap(payload)) throw new FrameError('viewer event is not a map');
   const data = payload.data;
   if (data === undefined || data === null) return;
@@ -19,7 +20,7 @@ export function onLiveStreamViewer(room: WebsocketController, { payload }: RoomE
   else if (data.action === 'viewer_remove') viewerRemoved(room, viewer);
 }
 
-function viewerAdded(room: WebsocketController, viewer: JsonMap): void {
+function viewerAdded(room: ViewerRoom, viewer: JsonMap): void {
   // A viewer of another room changes nothing here.
   if (textForm(room.currentStreamId) !== textForm(viewer.livestream_id)) return;
   room.showViewerEntry(viewer);
@@ -33,6 +34,6 @@ function viewerAdded(room: WebsocketController, viewer: JsonMap): void {
 }
 
 /** A viewer leaves whatever room the event names; ids match only as equal JSON values. */
-function viewerRemoved(room: WebsocketController, viewer: JsonMap): void {
+function viewerRemoved(room: ViewerRoom, viewer: JsonMap): void {
   room.livestreamController.removeLiveViewers((v) => v.id === viewer.id);
 }

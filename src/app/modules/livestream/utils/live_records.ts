@@ -1,6 +1,7 @@
 // The room record, the create reply, the live-call entry and the viewer entry travel as the
-// server's own maps; the lists hold those maps themselves, so an edit to an entry reaches every
-// holder. These readers are the one place that knows their keys and defaults.
+// server's own maps. A change to an entry is a new map in a new list, handed to the list's owner,
+// so every other holder keeps what it was given. These readers are the one place that knows
+// their keys and defaults.
 import {
   DEFAULT_ROOM_SEAT_COUNT,
   MAX_ROOM_SEAT_COUNT,

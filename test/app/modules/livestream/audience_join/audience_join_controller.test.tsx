@@ -5,7 +5,7 @@ import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import { nav, overlays, registry } from '../../../../../src/platform/kernel/app_kernel';
 import { platform } from '../../../../../src/platform/kernel/platform';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
-import { fieldsOf, screenName, settle, setUpRoom, USER_ID, type Reply, type Room } from '../room_lifecycle/room_harness';
+import { fieldsOf, screenName, settle, setUpRoom, USER_ID, type Reply, type Room } from '../room_harness';
 
 const ROOM = { id: 5, room_id: '21', user_id: 21, stream_type: 'popular', stream_bte: 'Evening chat' };
 const CHECK = `/livestream/5/check-can-join/${USER_ID}`;
@@ -92,7 +92,7 @@ describe('joining a room as audience', () => {
   ])('%s shows "Access Denied" and nothing else happens', async (_what, reply, message) => {
     room.api.on('GET', CHECK, reply);
     await join();
-    expect(screen.getByText('Access Denied')).toBeVisible();
+    expect(await screen.findByText('Access Denied')).toBeVisible();
     expect(screen.getByText(message)).toBeVisible();
     expect(roomPaths()).toEqual([`GET ${CHECK}`]);
     expect(room.pages()).toHaveLength(1);
@@ -113,7 +113,7 @@ describe('joining a room as audience', () => {
   });
 
   it('without a token shows the snackbar, opens nothing and leaves the user in no room', async () => {
-    room.live.tokenData = { token: 'tok-earlier' };
+    room.live.setTokenData({ token: 'tok-earlier' });
     room.api.on('POST', '/agora/token', { status: 500 });
     await join();
     expect(room.snackbars()).toEqual(['Error / Failed to generate token. Please try again later.']);

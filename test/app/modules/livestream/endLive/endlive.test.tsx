@@ -5,7 +5,7 @@ import { endLiveFigures, formatDuration } from '../../../../../src/app/modules/l
 import { mediaBaseUrl } from '../../../../../src/apis/api_endpoints';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
 import { RouteContext } from '../../../../../src/platform/ui/route_context';
-import { screenName } from '../room_lifecycle/room_harness';
+import { screenName } from '../room_harness';
 
 const SUMMARY = {
   livestream_data: {

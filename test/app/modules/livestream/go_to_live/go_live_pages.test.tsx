@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { GotoLiveTabView } from '../../../../../src/app/modules/livestream/go_to_live/goto_live_tab_view';
 import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
-import { screenName, settle, setUpRoom, USER_ID, type Room } from '../room_lifecycle/room_harness';
+import { screenName, settle, setUpRoom, USER_ID, type Room } from '../room_harness';
 
 let room: Room;
 

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import { CallRequestPopup, type CallRequestPopupProps } from '../../../../../src/widgets/call_request_popup';
+import type { CallRequestPopupProps } from '../../../../../src/widgets/call_request_popup';
+import { Screens } from '../../../../../src/app/routes/screens';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { engineCalls } from '../live_room_fakes';
-import { captureLog } from './room_harness';
+import { captureLog } from '../room_harness';
 import { CURRENT_ROOM, liveRoom, settle, SIGNED_IN_ID } from './live_room_harness';
-
-vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
 
 const CHANNEL = 'live-stream-call';
 const EVENT = 'App\\Events\\LiveSteamCall';
@@ -46,7 +45,7 @@ describe('a pending request', () => {
     expect(ws.pendingCallList).toHaveLength(2);
     const shown = popups();
     expect(shown).toHaveLength(2);
-    expect((shown[0]!.entry.element as ReactElement).type).toBe(CallRequestPopup);
+    expect((shown[0]!.entry.element as ReactElement).type).toBe(Screens.CallRequestPopup);
     expect(shown[0]!.props.data).toEqual(call(9, 'pending'));
     expect(shown[0]!.entry.barrierDismissible).toBe(false);
     expect(shown[0]!.entry.barrierColor).toBe('rgba(0,0,0,0.7)');

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClockAndLog, startedRoom } from './room_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClockAndLog, startedRoom } from '../room_harness';
 import { EMOJI_SHOW_MS, MAX_COMMENTS, MAX_EMOJI_QUEUE } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
-
-// The lookups would load every controller of the app; these tests hand in their own fakes.
-vi.mock('../../../../../src/constants/constants', () => ({ homeController: {}, livestreamController: {} }));
 
 const COMMENT = 'App\\Events\\LiveComment';
 const EMOJI = 'App\\Events\\EmojiSent';

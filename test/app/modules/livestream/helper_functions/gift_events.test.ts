@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { GIFT_DIALOG_MS, MAX_GIFT_KEYS, rememberGiftKey } from '../../../../../src/app/modules/livestream/helper_functions/gift_events';
-import { GiftAnimationWidget, type GiftAnimationWidgetProps } from '../../../../../src/app/modules/livestream/widgets/gift_animation_widget';
+import type { GiftAnimationWidgetProps } from '../../../../../src/app/modules/livestream/widgets/gift_animation_widget';
+import { Screens } from '../../../../../src/app/routes/screens';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
-import { fakeClockAndLog } from './room_harness';
+import { fakeClockAndLog } from '../room_harness';
 import { CURRENT_ROOM, liveRoom, settle } from './live_room_harness';
-
-vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
 
 const CHANNEL = 'live-stream-gift-sent';
 const EVENT = 'App\\Events\\LiveSteamGiftSent';
@@ -48,10 +47,22 @@ describe('a gift of the current room', () => {
     expect(ws.liveCallList[1]).toEqual(other);
     expect(requests.reloads).toEqual(['history', 'total']);
     const [shown] = animations();
-    expect(shown!.element.type).toBe(GiftAnimationWidget);
+    expect(shown!.element.type).toBe(Screens.GiftAnimationWidget);
     expect(shown!.element.props.giftData).toEqual(ws.giftData);
     expect(shown!.entry).toMatchObject({ barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)' });
     expect(ws.isShowingGift).toBe(true);
+  });
+
+  it("replaces the receiver's entry and the list rather than changing them in place", async () => {
+    const { room: ws, send } = await room();
+    const entry = receiverEntry();
+    const list = [entry];
+    ws.setLiveCallList(list);
+    await send(gift());
+    expect(ws.liveCallList).not.toBe(list);
+    expect(ws.liveCallList[0]).not.toBe(entry);
+    expect(entry).toEqual(receiverEntry());
+    expect(list).toEqual([receiverEntry()]);
   });
 
   it.each<[string, unknown, JsonMap, number, string]>([
@@ -176,7 +187,20 @@ describe('the gift total a viewer loads on entering', () => {
     const { room: ws, server } = await room();
     server.answer(() => ({ status: 200, body: { total_gift_coins: 5, user_gift_counts: { 9: { count: 2, coins: 60 }, 4: 'x' } } }));
     await ws.fetchInitialGiftTotal();
-    expect(ws.userGiftCounts).toEqual({ '9': { count: 2, coins: 60 } });
+    expect(ws.userGiftCounts).toEqual(new Map([['9', { count: 2, coins: 60 }]]));
+  });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty'])('keeps the figures of a user keyed %j like any other, and nothing else changes', async (key) => {
+    const { room: ws, server } = await room();
+    // Parsed from text, as the reply arrives: only then is "__proto__" a key of its own.
+    const reply: unknown = JSON.parse(`{"total_gift_coins":5,"user_gift_counts":{"${key}":{"count":1,"isAdmin":true},"9":{"count":2}}}`);
+    server.answer(() => ({ status: 200, body: reply }));
+    await ws.fetchInitialGiftTotal();
+    expect([...ws.userGiftCounts.keys()]).toEqual(['9', key]);
+    expect(ws.userGiftCounts.get(key)).toEqual({ count: 1, isAdmin: true });
+    expect(ws.userGiftCounts.get('9')).toEqual({ count: 2 });
+    expect(Object.getPrototypeOf(ws.userGiftCounts)).toBe(Map.prototype);
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
   });
 
   it('keeps its figures when the room is not found', async () => {

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, startedRoom } from './room_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, startedRoom } from '../room_harness';
 import { encodedLevels } from './frame_texts';
-
-// The lookups would load every controller of the app; these tests hand in their own fakes.
-vi.mock('../../../../../src/constants/constants', () => ({ homeController: {}, livestreamController: {} }));
 
 const CREATED = 'App\\Events\\LiveStreamCreated';
 const ENDED = 'App\\Events\\LiveStreamEnded';

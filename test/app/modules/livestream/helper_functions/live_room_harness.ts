@@ -3,7 +3,7 @@
 import type { RequestOutcome } from '../../../../../src/app/modules/livestream/controllers/call_in_requests';
 import type { LocalMediaEngine } from '../../../../../src/platform/media/local_media_engine';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
-import { startedRoom } from './room_harness';
+import { startedRoom } from '../room_harness';
 import { fakeServer, fakeUi, FakeSession, readyEngine } from '../live_room_fakes';
 
 export class FakeRoomRequests {

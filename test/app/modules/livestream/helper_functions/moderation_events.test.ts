@@ -3,11 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import { ROOM_END_NOTICE_MS } from '../../../../../src/app/modules/livestream/helper_functions/moderation_events';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
+import { Screens } from '../../../../../src/app/routes/screens';
 import { engineCalls } from '../live_room_fakes';
-import { captureLog } from './room_harness';
+import { captureLog } from '../room_harness';
 import { CURRENT_ROOM, liveRoom, settle, SIGNED_IN_ID } from './live_room_harness';
-
-vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
 
 const CHANNEL = 'live-stream-moderation';
 const EVENT = 'App\\Events\\LiveSteamModeration';
@@ -41,6 +40,11 @@ const kickout = (userId: unknown, roomId: unknown = String(CURRENT_ROOM), extra:
   ...extra,
 });
 
+// The catalogue's notices draw nothing until their code has loaded.
+beforeAll(async () => {
+  await Promise.all([Screens.KickedOutDialog.preload(), Screens.LiveEndedDialog.preload()]);
+});
+
 describe('a kick-out of the signed-in user from the current room', () => {
   it('replaces the stack with the main page and says why, with the rejoin minutes', async () => {
     const { send, pages, dialogs, ui } = await room();
@@ -48,6 +52,7 @@ describe('a kick-out of the signed-in user from the current room', () => {
     expect(pages()).toEqual(['main page']);
     const [notice] = dialogs();
     expect(notice!.barrierDismissible).toBe(false);
+    expect((notice!.element as ReactElement).type).toBe(Screens.KickedOutDialog);
     render(notice!.element as ReactElement);
     expect(screen.getByText('Kicked Out')).toBeInTheDocument();
     expect(screen.getByText('You have been removed from this live stream.')).toBeInTheDocument();
@@ -127,6 +132,18 @@ describe('camera and microphone switches', () => {
     ws.setLiveCallList([member(9, { [key]: 1 - stored })]);
     await send({ action, user_id: '9', [key]: value }, false);
     expect(ws.liveCallList[0]![key]).toBe(stored);
+  });
+
+  it("replaces the member's entry and the list rather than changing them in place", async () => {
+    const { room: ws, send } = await room();
+    const entry = member(9, { video_on: 1 });
+    const list = [member(3), entry];
+    ws.setLiveCallList(list);
+    await send({ action: 'video_toggle', user_id: '9', video_on: false }, false);
+    expect(ws.liveCallList).toEqual([member(3), member(9, { video_on: 0 })]);
+    expect(ws.liveCallList[0]).toBe(list[0]);
+    expect(entry.video_on).toBe(1);
+    expect(list[1]).toBe(entry);
   });
 
   // The server echoes the switch request, in which 1 (true) means off: the device follows the new value.

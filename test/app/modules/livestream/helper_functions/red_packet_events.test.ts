@@ -1,10 +1,8 @@
 import { DEFAULT_RED_PACKET_MINUTES, redPacketMinutes } from '../../../../../src/app/modules/livestream/helper_functions/red_packet_events';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { TOKEN, type fakeServer } from '../live_room_fakes';
-import { fakeClockAndLog } from './room_harness';
+import { fakeClockAndLog } from '../room_harness';
 import { liveRoom, settle } from './live_room_harness';
-
-vi.mock('../../../../../src/constants/constants', () => ({ authController: {}, homeController: {}, livestreamController: {}, websocketController: {} }));
 
 const MINUTE = 60_000;
 const SENT = { channel: 'red-packet-sent', event: 'App\\Events\\RedPacketSent' };

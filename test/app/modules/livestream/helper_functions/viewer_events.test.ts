@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClockAndLog, startedRoom } from './room_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClockAndLog, startedRoom } from '../room_harness';
 import { mapAt } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { ENTRY_BANNER_MS } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
-
-// The lookups would load every controller of the app; these tests hand in their own fakes.
-vi.mock('../../../../../src/constants/constants', () => ({ homeController: {}, livestreamController: {} }));
 
 const VIEWER_EVENT = 'App\\Events\\LiveSteamViewer';
 

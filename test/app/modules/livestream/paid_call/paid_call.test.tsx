@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
 import { _showCoinDialog } from '../../../../../src/app/modules/livestream/controllers/paid_call';
-import { fieldsOf, screenName, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from '../room_lifecycle/room_harness';
+import { fieldsOf, screenName, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from '../room_harness';
 
 const PEER = { id: 21, name: 'Nadia', profile_image: 'uploads/users/21.svg' };
 const RING = `/callspecificuser/${USER_ID}/21`;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
-import { screenName, setUpRoom, USER_ID, type Room } from './room_harness';
+import { screenName, setUpRoom, USER_ID, type Room } from '../room_harness';
 
 let room: Room;
 

@@ -2,7 +2,7 @@ import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import { platform } from '../../../../../src/platform/kernel/platform';
 import type { LocalImagePicker } from '../../../../../src/platform/image_picker/image_picker';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
-import { fieldsOf, screenName, settle, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from './room_harness';
+import { fieldsOf, screenName, settle, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from '../room_harness';
 
 const BROADCASTER = { caller_id: USER_ID, user: { id: USER_ID, name: 'User 7' }, call_status: 'accepted', seat_no: 0 };
 const CREATED_AT = '2025-01-05T10:00:00.000000Z';
@@ -97,8 +97,8 @@ describe('room creation', () => {
     room.api.on('POST', `/createlivestream/${USER_ID}`, { status: 403, body: { message: 'You must join an agency before creating a live stream.' } });
     await room.live.tryToCreateLivestream('hello', 'popular', USER_ID);
     expect(room.dialogs()).toHaveLength(1);
-    expect(screenName(room.dialogs()[0]!.element)).toBe('BilingualDialog');
-    expect(fieldsOf(room.dialogs()[0])).toMatchObject({ language: 'en', content: { title: 'Agency Required' } });
+    expect(screenName(room.dialogs()[0]!.element)).toBe('AgencyRequiredDialog');
+    expect(fieldsOf(room.dialogs()[0])).toMatchObject({ language: 'en' });
     expect(room.snackbars()).toEqual([]);
     expect(room.pages()).toHaveLength(1);
   });

@@ -1,43 +1,25 @@
 // @vitest-environment node
-import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from '../../../../../devserver/main';
 import { banFromRoom, lifecycleArea } from '../../../../../devserver/routes/live_lifecycle';
-import '../../../../../src/constants/constants';
 import { AuthController } from '../../../../../src/app/modules/auth/controllers/auth_controller';
 import { HomeController } from '../../../../../src/app/modules/home/controllers/home_controller';
 import { AudienceJoinController } from '../../../../../src/app/modules/livestream/controllers/audience_join_controller';
 import { LivestreamController } from '../../../../../src/app/modules/livestream/controllers/livestream_controller';
 import { WebsocketController } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
-import type { SocketConnector } from '../../../../../src/app/modules/livestream/helper_functions/socket_connector';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import { UserProfile, User } from '../../../../../src/models/user_profile';
 import { setSessionTokenSource, type HttpClient } from '../../../../../src/platform/http/http_client';
 import { nav, overlays, registry } from '../../../../../src/platform/kernel/app_kernel';
 import { platform } from '../../../../../src/platform/kernel/platform';
 import { setLogSink } from '../../../../../src/platform/log/log';
-import { useLocalPlatform } from '../../../../support/local_platform';
+import { installLocalPlatform } from '../../../../support/local_platform';
 import { control } from '../../../../devserver/helpers';
-import { fieldsOf, screenName } from './room_harness';
+import { fieldsOf, neverOpens, screenName } from '../room_harness';
+import { wsConnector } from '../helper_functions/ws_connector';
 import { devServerClient } from '../../../../support/dev_server_client';
 
 const HOST_ID = 2; // a host of an agency in the seed
 const VIEWER_ID = 4;
-
-/** Room sockets over real loopback WebSockets, through the ws client. */
-const wsConnector: SocketConnector = (url, sink) => {
-  const ws = new WebSocket(url);
-  ws.on('open', () => sink.open());
-  ws.on('message', (raw) => sink.message(raw.toString()));
-  ws.on('error', (error) => sink.error(error));
-  ws.on('close', (code, reason) => sink.close(code, reason.toString()));
-  return {
-    get isOpen() {
-      return ws.readyState === WebSocket.OPEN;
-    },
-    send: (text) => ws.send(text),
-    close: (code, reason) => ws.close(code, reason),
-  };
-};
 
 let dev: DevServer;
 let restore: Array<() => void> = [];
@@ -53,7 +35,7 @@ function sessionOf(userId: number): UserProfile {
 function signedInViewer(): LivestreamController {
   const auth = registry.put(new AuthController({ httpClient: clientOnDevServer() }));
   restore.push(setSessionTokenSource(() => auth.session.token));
-  registry.put(new WebsocketController({ connect: () => ({ isOpen: false, send: () => undefined, close: () => undefined }), socketUrl: dev.socketUrl, exposeState: false }));
+  registry.put(new WebsocketController({ connect: neverOpens, socketUrl: dev.socketUrl, exposeState: false }));
   const live = registry.put(new LivestreamController({ http: clientOnDevServer() }));
   void nav.offAll(() => 'main page');
   auth.setSession(sessionOf(VIEWER_ID));
@@ -70,7 +52,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control(dev.restOrigin, 'POST', '/__control/reset');
-  useLocalPlatform();
+  installLocalPlatform();
   restore = [setLogSink(() => {})];
 });
 
@@ -148,7 +130,7 @@ it('a host goes live, a viewer joins and is registered, the host ends the room a
 it('a user without an agency is sent to the host application instead of going live', async () => {
   const live = signedInViewer();
   await live.tryToCreateLivestream('hello', 'popular', VIEWER_ID);
-  expect(nav.stack.filter((e) => e.kind === 'dialog').map((e) => screenName(e.element))).toEqual(['BilingualDialog']);
+  expect(nav.stack.filter((e) => e.kind === 'dialog').map((e) => screenName(e.element))).toEqual(['AgencyRequiredDialog']);
   expect(dev.state.rooms.some((r) => r.stream_bte === 'hello')).toBe(false);
 });
 
@@ -158,8 +140,8 @@ it('a call the caller cannot pay for opens the coin dialog with the figures of t
   dev.state.userById(3)!.videocall_rate = '50';
   await live.tryToMakeCall({ id: 3, name: 'Nadia Islam' }, 'video', VIEWER_ID);
   const [dialog] = nav.stack.filter((e) => e.kind === 'dialog');
-  expect(screenName(dialog!.element)).toBe('BilingualDialog');
-  expect(fieldsOf(dialog).content).toMatchObject({ title: 'Not Enough Coins' });
+  expect(screenName(dialog!.element)).toBe('NotEnoughCoinsDialog');
+  expect(fieldsOf(dialog)).toMatchObject({ language: 'en', available: 20, required: 50 });
 
   dev.state.userById(VIEWER_ID)!.coins = '500';
   await live.tryToMakeCall({ id: 3, name: 'Nadia Islam' }, 'video', VIEWER_ID);

@@ -6,7 +6,7 @@ import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import type { LocalAudioPlayerPort } from '../../../../../src/platform/audio_player/audio_player';
 import { setLogSink } from '../../../../../src/platform/log/log';
-import { useLocalPlatform } from '../../../../support/local_platform';
+import { installLocalPlatform } from '../../../../support/local_platform';
 
 let sounds: LocalAudioPlayerPort;
 let restoreLog: () => void;
@@ -19,7 +19,7 @@ const GIFT = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sounds = useLocalPlatform().audioPlayer as LocalAudioPlayerPort;
+  sounds = installLocalPlatform().audioPlayer as LocalAudioPlayerPort;
   restoreLog = setLogSink(() => {});
   void nav.offAll(() => <p>room</p>);
 });

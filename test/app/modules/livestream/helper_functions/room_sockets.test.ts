@@ -5,7 +5,7 @@ import {
   STABLE_CONNECTION_MS,
   type RoomSocketEvent,
   type RoomSocketLines,
-} from '../../../../../src/app/modules/livestream/helper_functions/room_socket';
+} from '../../../../../src/app/modules/livestream/helper_functions/room_sockets';
 import { FakeConnector } from './fake_connector';
 
 const LINES: RoomSocketLines = {
