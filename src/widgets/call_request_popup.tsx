@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../constants/image_helper';
 import { kHeight, kWeight } from '../constants/layout_constant';
-import { PersonGlyph, PhoneGlyph, VideoCameraGlyph } from './common/icons';
+import { PersonIcon, PhoneGlyph, VideoCameraGlyph } from './icons';
 import { NetworkImage } from './network_image';
 import { CALL_REQUEST_TEXTS as T } from './call_request_popup_texts';
 import './call_request_popup.css';
@@ -38,7 +38,7 @@ function Picture({ path }: { path: string | undefined }) {
       <div className="vm-crp-cut">
         {path === undefined ? (
           <span data-testid="call-request-no-picture" style={{ display: 'flex', background: '#bdbdbd', borderRadius: '50%', padding: size * 0.15 }}>
-            <PersonGlyph size={size * 0.4} color="#757575" />
+            <PersonIcon filled size={size * 0.4} color="#757575" />
           </span>
         ) : (
           <NetworkImage

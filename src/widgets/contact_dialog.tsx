@@ -6,7 +6,7 @@ import { overlays } from '../platform/kernel/app_kernel';
 import { toText, type JsonMap } from '../app/modules/livestream/utils/json_values';
 import { NetworkImage } from './network_image';
 import { Entrance } from './common/entrance';
-import { ChatBubbleGlyph, CloseGlyph, PhoneGlyph, VideoCameraGlyph, type GlyphProps } from './common/icons';
+import { ChatBubbleGlyph, CloseIcon, PhoneGlyph, VideoCameraGlyph, type GlyphProps } from './icons';
 import { callPress, chatPress, followPress } from './contact_actions';
 import { APP_LOGO, ONLINE_USERS_LABELS as L, ONLINE_USERS_TEXTS as T } from './online_users_texts';
 import './user_cards.css';
@@ -67,7 +67,7 @@ export function ContactDialog({ peer, photoSrc, close }: ContactDialogProps) {
           <FollowChip peer={peer} close={close} />
         </div>
         <button type="button" className="vm-contact-close" aria-label={L.close} onClick={close}>
-          <CloseGlyph size={18} color="#fff" />
+          <CloseIcon size={18} color="#fff" />
         </button>
       </div>
       <div className="vm-contact-body">

@@ -1,5 +1,5 @@
 import { ONLINE_USERS_TEXTS as T } from './online_users_texts';
-import { WalletGlyph } from './common/icons';
+import { WalletGlyph } from './icons';
 import './user_cards.css';
 
 /** "Insufficient Balance": cancel, or go and top up. */

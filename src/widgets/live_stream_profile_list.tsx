@@ -5,8 +5,9 @@ import { toText, type JsonMap } from '../app/modules/livestream/utils/json_value
 import { NetworkImage } from './network_image';
 import { PullToRefresh } from './common/pull_to_refresh';
 import { Shimmer } from './common/shimmer';
-import { PhoneGlyph, VerifiedGlyph, VideoCameraGlyph } from './common/icons';
+import { PhoneGlyph, VerifiedGlyph, VideoCameraGlyph } from './icons';
 import { showContactDialog } from './contact_dialog';
+import { ListStates } from './list_states';
 import { ageLineOf, countryFlagOfUser, gridPhotoOf, listDialogPhotoOf, listDotOnline, listPresenceOf, STATUS_GREEN, STATUS_GREY } from './online_user_rules';
 import { APP_LOGO, countryFlagOf, ONLINE_USERS_LABELS as L, ONLINE_USERS_TEXTS as T } from './online_users_texts';
 import './user_cards.css';
@@ -85,29 +86,22 @@ export function UserProfileCard({ user }: { user: JsonMap }) {
 /** The online users as a vertical list (the Home tab's "New", "Nearby", "Trending" and "Favorite"). */
 export const LiveStreamProfileList = observer(function LiveStreamProfileList() {
   const { isLoading, popularList } = homeController();
-  let content;
-  if (isLoading) {
-    content = (
-      <div className="vm-users-list">
-        {Array.from({ length: LIST_PLACEHOLDERS }, (_, i) => (
-          <ShimmerRow key={i} />
-        ))}
-      </div>
-    );
-  } else if (popularList.length === 0) {
-    content = <div className="vm-users-empty">{T.noUsers}</div>;
-  } else {
-    content = (
-      <div className="vm-users-list">
-        {popularList.map((user, i) => (
-          <UserProfileCard key={`${toText(user.id)}-${i}`} user={user} />
-        ))}
-      </div>
-    );
-  }
   return (
     <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="profile-list">
-      {content}
+      <ListStates
+        loading={isLoading}
+        items={popularList}
+        placeholder={
+          <div className="vm-users-list">
+            {Array.from({ length: LIST_PLACEHOLDERS }, (_, i) => (
+              <ShimmerRow key={i} />
+            ))}
+          </div>
+        }
+        empty={<div className="vm-users-empty">{T.noUsers}</div>}
+        className="vm-users-list"
+        render={(user) => <UserProfileCard user={user} />}
+      />
     </PullToRefresh>
   );
 });

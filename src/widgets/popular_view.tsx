@@ -1,14 +1,13 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { homeController } from '../constants/constants';
-import { registry } from '../platform/kernel/app_kernel';
 import { MomentsController } from '../app/modules/moments/controllers/moments_controller';
 import { toText, type JsonMap } from '../app/modules/livestream/utils/json_values';
 import { NetworkImage } from './network_image';
 import { PullToRefresh } from './common/pull_to_refresh';
 import { Shimmer } from './common/shimmer';
-import { MicGlyph, PhoneGlyph, VideoCameraGlyph } from './common/icons';
+import { MicIcon, PhoneGlyph, VideoCameraGlyph } from './icons';
 import { showContactDialog } from './contact_dialog';
+import { ListStates } from './list_states';
 import { gridPhotoOf, gridPresenceOf } from './online_user_rules';
 import { APP_LOGO, ONLINE_USERS_LABELS as L, ONLINE_USERS_TEXTS as T } from './online_users_texts';
 import './user_cards.css';
@@ -51,7 +50,7 @@ export function UserProfileCard({ user }: { user: JsonMap }) {
       <div className="vm-grid-card-bottom">
         <div className="vm-grid-card-name">{toText(user.name)}</div>
         <div className="vm-rate-line">
-          <MicGlyph size={12} color="#fff" />
+          <MicIcon size={12} color="#fff" />
           {toText(user.call_rate)}
           {T.coinsPerMinute}
         </div>
@@ -84,29 +83,22 @@ export const PopularView = observer(function PopularView() {
 
 const PopularGrid = observer(function PopularGrid() {
   const { isLoading, popularList } = homeController();
-  let content;
-  if (isLoading) {
-    content = (
-      <div className="vm-users-grid">
-        {Array.from({ length: GRID_PLACEHOLDERS }, (_, i) => (
-          <ShimmerCard key={i} />
-        ))}
-      </div>
-    );
-  } else if (popularList.length === 0) {
-    content = <div className="vm-users-empty">{T.noUsers}</div>;
-  } else {
-    content = (
-      <div className="vm-users-grid">
-        {popularList.map((user, i) => (
-          <UserProfileCard key={`${toText(user.id)}-${i}`} user={user} />
-        ))}
-      </div>
-    );
-  }
   return (
     <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="popular-view">
-      {content}
+      <ListStates
+        loading={isLoading}
+        items={popularList}
+        placeholder={
+          <div className="vm-users-grid">
+            {Array.from({ length: GRID_PLACEHOLDERS }, (_, i) => (
+              <ShimmerCard key={i} />
+            ))}
+          </div>
+        }
+        empty={<div className="vm-users-empty">{T.noUsers}</div>}
+        className="vm-users-grid"
+        render={(user) => <UserProfileCard user={user} />}
+      />
     </PullToRefresh>
   );
 });

@@ -53,12 +53,18 @@ it.each<['Accept' | 'Reject', 'onAccept' | 'onReject', 'onAccept' | 'onReject']>
   fireEvent.click(screen.getByRole('button', { name: button }));
   expect(screen.getByTestId('call-request-popup')).toHaveClass('is-closing');
   expect(callbacks[called]).not.toHaveBeenCalled();
-  act(() => vi.advanceTimersByTime(CARD_SCALE_MS - 1));
+  act(() => {
+    vi.advanceTimersByTime(CARD_SCALE_MS - 1);
+  });
   expect(callbacks[called]).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole('button', { name: button === 'Accept' ? 'Reject' : 'Accept' }));
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(callbacks[called]).toHaveBeenCalledTimes(1);
-  act(() => vi.advanceTimersByTime(10 * CARD_SCALE_MS));
+  act(() => {
+    vi.advanceTimersByTime(10 * CARD_SCALE_MS);
+  });
   expect(callbacks[called]).toHaveBeenCalledTimes(1);
   expect(callbacks[other]).not.toHaveBeenCalled();
 });

@@ -1,4 +1,3 @@
-import '../../src/constants/constants';
 import { callPress, chatPress, followPress, type CallKind, type ChatTarget, type ContactDeps } from '../../src/widgets/contact_actions';
 import type { UserProfile } from '../../src/models/user_profile';
 import type { JsonMap } from '../../src/app/modules/livestream/utils/json_values';

@@ -1,4 +1,3 @@
-import '../../src/constants/constants';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { showContactDialog } from '../../src/widgets/contact_dialog';
 import { nav } from '../../src/platform/kernel/app_kernel';

@@ -1,4 +1,3 @@
-import '../../src/constants/constants';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { LiveStreamProfileList, getCountryFlag } from '../../src/widgets/live_stream_profile_list';
 import { ageLineOf, listDotOnline, listPresenceOf, STATUS_GREEN, STATUS_GREY } from '../../src/widgets/online_user_rules';

@@ -72,7 +72,9 @@ describe('LiveViewersList', () => {
     const viewers = observable.array<unknown>([], { deep: false });
     render(<LiveViewersList liveViewers={viewers} isHost onKick={() => {}} />);
     expect(screen.getByText('No viewers yet')).toBeInTheDocument();
-    act(() => runInAction(() => viewers.push(viewer(8, 'Tuli'))));
+    act(() => {
+      runInAction(() => viewers.push(viewer(8, 'Tuli')));
+    });
     expect(within(screen.getByRole('list')).getByText('Tuli')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,3 @@
-import '../../src/constants/constants';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PopularView } from '../../src/widgets/popular_view';
 import { gridPresenceOf } from '../../src/widgets/online_user_rules';

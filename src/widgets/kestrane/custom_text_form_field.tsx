@@ -107,7 +107,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             onClick={() => setObscure((hidden) => !hidden)}
             style={{ ...BARE_BUTTON, display: 'inline-flex', padding: 4 }}
           >
-            {obscure ? <EyeOffIcon size={iconSize} color="#000" /> : <EyeIcon size={iconSize} color="#000" />}
+            {obscure ? <EyeOffIcon size={iconSize} color="#000" weight={2.4} /> : <EyeIcon size={iconSize} color="#000" weight={2.4} />}
           </button>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PullToRefresh } from '../../../src/widgets/common/pull_to_refresh';
-import { loopSlides, pageScale } from '../../../src/widgets/common/carousel';
+import { loopSlides, minLoopSlides, pageScale } from '../../../src/widgets/common/carousel';
 
 function pull(area: HTMLElement, dy: number) {
   fireEvent.touchStart(area, { touches: [{ clientX: 10, clientY: 100 }] });
@@ -59,11 +59,19 @@ describe('PullToRefresh', () => {
 describe('carousel', () => {
   it.each([
     [[], []],
-    [['a'], ['a']],
-    [['a', 'b'], ['a', 'b', 'a', 'b']],
+    [['a'], ['a', 'a', 'a', 'a', 'a']],
+    [['a', 'b'], ['a', 'b', 'a', 'b', 'a', 'b']],
     [['a', 'b', 'c'], ['a', 'b', 'c', 'a', 'b', 'c']],
-    [['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']],
+    [['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd', 'a', 'b', 'c', 'd']],
+    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd', 'e']],
   ])('repeats %j to loop as %j', (items, slides) => expect(loopSlides(items)).toEqual(slides));
+
+  it.each([
+    [0.9, 5],
+    [0.5, 5],
+    [0.3, 8],
+    [1, 2],
+  ])('a viewport of %d loops with at least %d slides', (viewport, slides) => expect(minLoopSlides(viewport)).toBe(slides));
 
   it.each([
     [0, 1],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppmenuView } from '../../../../src/app/modules/appmenu/views/appmenu_view';
 import { AuthController } from '../../../../src/app/modules/auth/controllers/auth_controller';
 import { HomeController } from '../../../../src/app/modules/home/controllers/home_controller';
@@ -50,6 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restore.forEach((r) => r());
+  cleanup(); // the page reads the session holder, so it goes before the controllers do
   registry.reset();
   nav.until(() => false);
   overlays.clear();

@@ -1,4 +1,3 @@
-import '../../../../src/constants/constants';
 import {
   BottomnavController,
   GO_LIVE_TAB,

@@ -1,4 +1,3 @@
-import '../../../../src/constants/constants';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_view';
 import { ChatController, type Chat } from '../../../../src/app/modules/messanger/controllers/chat_controller';
@@ -25,7 +24,7 @@ describe('BottomnavView', () => {
     await showPage(() => <BottomnavView />);
     expect(screen.getByTestId('home-view')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Go live' }));
-    expect(screen.getByTestId('screen-GotoLiveTabView')).toBeInTheDocument();
+    expect(await screen.findByTestId('screen-GotoLiveTabView')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Home' })).not.toBeInTheDocument();
     await act(() => nav.handleBack());
     expect(screen.getByTestId('home-view')).toBeInTheDocument();

@@ -85,7 +85,7 @@ describe('offline dialog', () => {
     registry.put(new ConnectivityController());
     render(createElement(NavigatorView, { navigator: nav, overlays }));
     act(() => platform.reachability.report('none'));
-    expect(screen.getByText('You are offline')).toBeInTheDocument();
+    expect(await screen.findByText('You are offline')).toBeInTheDocument();
     expect(screen.getByText('We are unable to reach server. Please check your network settings and try again.')).toBeInTheDocument();
     fireEvent.click(screen.getByText('RETRY'));
     await act(async () => {});

@@ -1,4 +1,3 @@
-import '../../../../src/constants/constants';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { HomeController, ACTIVE_FRAME_FILE, ACTIVE_FRAME_OWNER_FILE } from '../../../../src/app/modules/home/controllers/home_controller';
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
@@ -451,7 +450,7 @@ describe('joinLiveRoom', () => {
     const home = make();
     api.on('GET', '/livestreamlist', { body: [{ id: 1, room_id: '2' }, { id: 4, room_id: '5', stream_type: 'audio' }] });
     await home.getLivestreamList();
-    home.joinLiveRoom(1);
+    await home.joinLiveRoom(1);
     expect(joins).toEqual([['5', { id: 4, room_id: '5', stream_type: 'audio' }]]);
   });
 
@@ -462,7 +461,7 @@ describe('joinLiveRoom', () => {
     const home = make();
     api.on('GET', '/livestreamlist', { body: rooms });
     await home.getLivestreamList();
-    home.joinLiveRoom(0);
+    await home.joinLiveRoom(0);
     expect(joins).toEqual([]);
     expect(nav.stack).toHaveLength(1);
   });
@@ -472,7 +471,7 @@ describe('joinLiveRoom', () => {
     api.on('GET', '/livestreamlist', { body: [{ id: 1, room_id: '2' }] });
     await home.getLivestreamList();
     runInAction(() => session.set(guestSession()));
-    home.joinLiveRoom(0);
+    await home.joinLiveRoom(0);
     expect(joins).toEqual([]);
     expect(screens().at(-1)).toBe('WelcomeView');
   });

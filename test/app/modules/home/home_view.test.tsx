@@ -1,4 +1,3 @@
-import '../../../../src/constants/constants';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HomeView, bannerImageOf } from '../../../../src/app/modules/home/views/home_view';
 import { AllLiveListView } from '../../../../src/app/modules/home/views/all_live_live_view';
@@ -8,6 +7,7 @@ import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
 import { screenName, sessionOf, settle, standInFor } from './fake_api';
 import { AudienceJoinController } from '../../../../src/app/modules/livestream/controllers/audience_join_controller';
 import { pullToRefresh, showPage, startHome, stopHome, type Harness } from './view_harness';
+import { deepArrayJson, hostileIds } from '../../../widgets/hostile_records';
 
 const room = (id: number, title: string, viewers: number, picture: string | null = `uploads/users/${id}.svg`) => ({
   id,
@@ -83,7 +83,24 @@ describe('the Live tab', () => {
     const joins: unknown[][] = [];
     registry.put(standInFor(AudienceJoinController, { joinAsAudience: async (...args: unknown[]) => void joins.push(args) }));
     fireEvent.click(target(screen.getAllByTestId('live-card')[1]));
+    await act(() => settle()); // the room code loads on the first join
     expect(joins).toEqual([['12', rooms[1]]]);
+  });
+
+  it.each(hostileIds())('draws a room whose id is %s, in its place', async (_name, id) => {
+    await open(rooms);
+    act(() => h.home.setShowingLiveStreamList([rooms[0], { ...rooms[1], id }, rooms[2], rooms[0]]));
+    const titles = screen.getAllByTestId('live-card').map((c) => within(c).getByText(/Evening|Songs|Friends/).textContent);
+    expect(titles).toEqual(['Evening chat', 'Songs and stories', 'Friends on stage', 'Evening chat']);
+    act(() => h.home.setShowingLiveStreamList([{ ...rooms[1], id }, rooms[2]]));
+    expect(screen.getAllByTestId('live-card')).toHaveLength(2);
+  });
+
+  it('draws rooms with such ids as the server sends them', async () => {
+    const text = `[{"id":{"toString":"x","valueOf":"y"},"room_id":"11","stream_bte":"Odd one"},{"id":${deepArrayJson()},"room_id":"12","stream_bte":"Deep one"}]`;
+    h = await startHome({ routes: (api) => api.on('GET', '/livestreamlist', { text }) });
+    await showPage(() => <AllLiveListView />);
+    expect(screen.getAllByTestId('live-card').map((c) => c.querySelector('.vm-live-card-title')?.textContent)).toEqual(['Odd one', 'Deep one']);
   });
 
   it('sends a guest who taps a room to the welcome screen', async () => {
@@ -129,6 +146,14 @@ describe('HomeView', () => {
     expect(screen.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getAllByTestId('live-card')).toHaveLength(3);
     expect(screen.getByText('Bengali')).toBeInTheDocument();
+  });
+
+  it('shows banners whose ids cannot be written out', async () => {
+    const text = `{"data":[{"id":{"toString":"x","valueOf":"y"},"image":"uploads/banners/1.svg"},{"id":${deepArrayJson()},"image":"https://cdn.example/b.png"}]}`;
+    h = await startHome({ routes: (api) => api.on('GET', '/banners', { text }) });
+    await showPage(() => <HomeView />);
+    const pictures = [...screen.getByTestId('banner-carousel').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(new Set(pictures)).toEqual(new Set(['http://127.0.0.1:8090/uploads/banners/1.svg', 'https://cdn.example/b.png']));
   });
 
   it('shows "0" coins for a user without coins', async () => {

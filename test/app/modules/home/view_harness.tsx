@@ -1,5 +1,4 @@
 // Renders the app's navigator with the home state over a fake REST server, for view tests.
-import '../../../../src/constants/constants';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AuthController } from '../../../../src/app/modules/auth/controllers/auth_controller';
@@ -10,7 +9,7 @@ import { nav, overlays, registry } from '../../../../src/platform/kernel/app_ker
 import { setSessionTokenSource } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { NavigatorView } from '../../../../src/platform/ui/navigator_view';
-import { useLocalPlatform } from '../../../support/local_platform';
+import { installLocalPlatform } from '../../../support/local_platform';
 import { FakeApi, sessionOf, settle } from './fake_api';
 
 export interface Harness {
@@ -18,11 +17,11 @@ export interface Harness {
   auth: AuthController;
   home: HomeController;
   moments: MomentsController;
-  platform: ReturnType<typeof useLocalPlatform>;
+  platform: ReturnType<typeof installLocalPlatform>;
   calls: { pings: number; userRefreshes: number };
 }
 
-let cleanups: Array<() => void> = [];
+const cleanups: Array<() => void> = [];
 
 /** Routes the home loads of start-up answer with, unless a test sets its own first. */
 export function seedRoutes(api: FakeApi): void {
@@ -36,7 +35,7 @@ export function seedRoutes(api: FakeApi): void {
 
 /** Starts the session holder, the home and moments controllers and the navigator. */
 export async function startHome(options: { session?: UserProfile; routes?: (api: FakeApi) => void } = {}): Promise<Harness> {
-  const platform = useLocalPlatform();
+  const platform = installLocalPlatform();
   const api = new FakeApi();
   seedRoutes(api);
   options.routes?.(api);

@@ -1,4 +1,3 @@
-import '../../../../src/constants/constants';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { MomentsController, POST_UPLOAD_DELAY_MS } from '../../../../src/app/modules/moments/controllers/moments_controller';
 import { Store1Controller } from '../../../../src/app/modules/store/controllers/store1_controller';

@@ -64,7 +64,14 @@ it.each<[unknown, number | null]>([
   ['12.5', null],
   ['abc', null],
   [null, null],
+  [true, null],
+  [[12], null],
 ])('id %j parses as %j', (raw, id) => expect(parseNoticeId(raw)).toBe(id));
+
+it('an id object that cannot be written out parses as no id, without throwing', () => {
+  expect(parseNoticeId({ toString: () => { throw new Error('no text'); } })).toBeNull();
+  expect(parseNoticeId(Object.create(null))).toBeNull();
+});
 
 it.each([
   [0, 400],

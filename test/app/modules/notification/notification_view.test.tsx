@@ -4,6 +4,7 @@ import { NotificationView } from '../../../../src/app/modules/notification/views
 import { overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { FakeRest, settle } from '../store/fake_rest';
+import { deepArrayJson } from '../../../widgets/hostile_records';
 
 const NOW = new Date('2025-06-10T12:00:00.000Z');
 const ago = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
@@ -61,6 +62,7 @@ it('draws each card with its sender, text and age in the reply order', async () 
   expect(a).toHaveTextContent('Rafiq');
   expect(a).toHaveTextContent('followed you');
   expect(a).toHaveTextContent('Just now');
+  expect(a.querySelector('[data-icon="person"]')).not.toBeNull();
   expect(b).toHaveTextContent('System');
   expect(b).toHaveTextContent('1m ago');
   expect(b.querySelector('[data-icon="liveTv"]')).not.toBeNull();
@@ -124,4 +126,19 @@ it('the refresh button fetches the list again', async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
   await act(() => settle());
   expect(cards()).toHaveLength(2);
+});
+
+it('draws notices whose ids cannot be written out, and still marks the others read', async () => {
+  // As a server could send them: an id that has no text form, and one nested 5,000 deep.
+  const hostile = `[{"id":{"toString":"x","valueOf":"y"},"text":"odd","is_read":0},{"id":${deepArrayJson()},"text":"deep","is_read":0},{"id":3,"text":"Hi","is_read":0},{"id":3,"text":"again","is_read":1}]`;
+  rest.on('GET', '/show_notification_listapi', { text: `{"giftsr_data":${hostile}}` });
+  rest.on('POST', '/notification/mark-as-read/3', { body: { success: true } });
+  registry.put(new NotificationController({ http: rest.client() }));
+  render(<NotificationView />);
+  await act(() => settle());
+  expect(cards().map((card) => card.querySelector('.ntf-card__text')?.textContent)).toEqual(['odd', 'deep', 'Hi', 'again']);
+  fireEvent.click(within(cards()[2]).getByLabelText('More'));
+  fireEvent.click(screen.getByRole('menuitem', { name: 'Mark as read' }));
+  await act(() => settle());
+  expect(cards().map((card) => card.getAttribute('data-read'))).toEqual(['false', 'false', 'true', 'true']);
 });

@@ -8,6 +8,8 @@ import { Follower } from '../../../../src/app/modules/store/views/follower';
 import { registry } from '../../../../src/platform/kernel/app_kernel';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { FakeRest, settle } from './fake_rest';
+import { mediaBaseUrl } from '../../../../src/apis/api_endpoints';
+import { urlsIn } from '../../../widgets/css_urls';
 
 let rest: FakeRest;
 let restoreLog: () => void;
@@ -159,5 +161,14 @@ describe('FollowinfList and Follower (the own profile lists)', () => {
     const boxes = screen.getAllByTestId('follow-row').map((r) => (r.querySelector('.fl-living__box') as HTMLElement).style.backgroundImage);
     expect(boxes[0]).toContain('/assets/frames/gold.svg');
     expect(boxes[1]).toBe('');
+  });
+
+  it('keeps a frame path that tries to close the CSS address as the one address', async () => {
+    const path = 'assets/frames/a"), url("https://evil.example/x.png';
+    following([person({ asset_purchase_history: { asset: { asset: path } } })]);
+    render(<FollowinfList />);
+    await act(() => settle());
+    const box = screen.getByTestId('follow-row').querySelector<HTMLElement>('.fl-living__box')!;
+    expect(urlsIn(box.style.backgroundImage)).toEqual([`${mediaBaseUrl}/${path}`]);
   });
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { createElement, useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { authController, homeController, registerstepsController } from '../../../../constants/constants';
 import { ImageHelper } from '../../../../constants/image_helper';
 import { kHeight, kWeight } from '../../../../constants/layout_constant';
-import { nav, overlays, registry } from '../../../../platform/kernel/app_kernel';
+import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import type { Transition } from '../../../../platform/kernel/navigation';
 import { platform } from '../../../../platform/kernel/platform';
 import { log } from '../../../../platform/log/log';

@@ -7,18 +7,15 @@ type IconProps = { size?: number | string; color?: string } & Omit<SVGProps<SVGS
 
 const line = (drawing: ReactNode) => drawIcon<IconProps>(drawing, { block: false });
 
+// Drawn once for all the app's icon sets.
+export { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../../../widgets/icons';
+
 export const BackIcon = line(<polyline points="15 5 8 12 15 19" />);
 export const ChevronRightIcon = line(<polyline points="9 5 16 12 9 19" />);
 export const PhoneIcon = line(
   <>
     <rect x="7" y="2" width="10" height="20" rx="2" />
     <line x1="11" y1="18" x2="13" y2="18" />
-  </>,
-);
-export const LockIcon = line(
-  <>
-    <rect x="5" y="11" width="14" height="10" rx="2" />
-    <path d="M8 11V7a4 4 0 0 1 8 0v4" />
   </>,
 );
 export const LockClockIcon = line(
@@ -49,30 +46,11 @@ export const MailOpenIcon = line(
     <polyline points="3 10 12 16 21 10" />
   </>,
 );
-export const PersonIcon = line(
-  <>
-    <circle cx="12" cy="8" r="4" />
-    <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" />
-  </>,
-);
 export const AccountIcon = line(
   <>
     <circle cx="12" cy="12" r="10" />
     <circle cx="12" cy="10" r="3" />
     <path d="M6.5 18.5c1.2-2 3.2-3 5.5-3s4.3 1 5.5 3" />
-  </>,
-);
-export const EyeIcon = line(
-  <>
-    <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-    <circle cx="12" cy="12" r="3" />
-  </>,
-);
-export const EyeOffIcon = line(
-  <>
-    <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-    <circle cx="12" cy="12" r="3" />
-    <line x1="3" y1="3" x2="21" y2="21" />
   </>,
 );
 export const InfoIcon = line(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GearGlyph, WarningGlyph } from '../../../../widgets/common/icons';
+import { GearGlyph, WarningGlyph } from '../../../../widgets/icons';
 import { BOTTOMNAV_TEXTS as T } from '../texts';
 import './bottomnav.css';
 

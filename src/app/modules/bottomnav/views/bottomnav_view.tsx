@@ -4,7 +4,7 @@ import { kHeight } from '../../../../constants/layout_constant';
 import { nav } from '../../../../platform/kernel/app_kernel';
 import { useBackInterceptor, useRoute } from '../../../../platform/ui/route_context';
 import { useController } from '../../../../platform/ui/use_controller';
-import { ChatDotsGlyph, HouseFilledGlyph, PersonOutlineGlyph, VideoCameraGlyph, type GlyphProps } from '../../../../widgets/common/icons';
+import { ChatDotsGlyph, HouseFilledGlyph, PersonIcon, VideoCameraGlyph, type GlyphProps } from '../../../../widgets/icons';
 import { AppmenuView } from '../../appmenu/views/appmenu_view';
 import { HomeView } from '../../home/views/home_view';
 import { MessengerView } from '../../messanger/views/messanger_view';
@@ -15,7 +15,7 @@ import './bottomnav.css';
 
 const SELECTED_CIRCLE = '#B3DA8C';
 const IDLE_CIRCLE = 'rgba(13, 173, 109, 0.2)';
-const ICONS: ReadonlyArray<(p: GlyphProps) => ReactNode> = [HouseFilledGlyph, VideoCameraGlyph, ChatDotsGlyph, PersonOutlineGlyph];
+const ICONS: ReadonlyArray<(p: GlyphProps) => ReactNode> = [HouseFilledGlyph, VideoCameraGlyph, ChatDotsGlyph, PersonIcon];
 
 function pageAt(index: number): ReactNode {
   switch (index) {

@@ -189,17 +189,20 @@ export class HomeController implements Controller {
     await Promise.all([this.deps.refreshUser(), this.showBannerList()]);
   }
 
-  /** The live-room card's tap: joins whatever room stands at that place of the list now. */
-  joinLiveRoom(index: number): void {
+  /**
+   * The live-room card's tap: joins whatever room stands at that place of the list now.
+   * Settles once the room code has loaded and the join has run (or failed, logged).
+   */
+  joinLiveRoom(index: number): Promise<void> {
     const room = this.showingLiveStreamList[index];
     if (!room || typeof room.room_id !== 'string') {
       log.warn('room not joined: no channel', { index });
-      return;
+      return Promise.resolve();
     }
-    if (!userOrWelcome(this.deps.session())) return;
+    if (!userOrWelcome(this.deps.session())) return Promise.resolve();
     const channel = room.room_id;
     // Room code loads with the first room the user opens, not with the main page.
-    void import('../../livestream/controllers/audience_join_controller').then(
+    return import('../../livestream/controllers/audience_join_controller').then(
       ({ AudienceJoinController }) => {
         const join = registry.peek(AudienceJoinController) ?? registry.put(new AudienceJoinController());
         return join.joinAsAudience(channel, room);
@@ -346,7 +349,7 @@ export class HomeController implements Controller {
   async isGuardianBoll(roomId: number, userId: number): Promise<void> {
     this.setLoading(true);
     try {
-      const reply = await this.http.get(kisGuardian(roomId, userId), { headers: 'json' });
+      const reply = await this.http.get(kisGuardian(roomId, userId), { headers: 'bearerJson' });
       if (reply.status === 200) {
         if (!isJsonMap(reply.data)) throw new TypeError('the administrator state is not a map');
         this.setGuardianStatus(reply.data);

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { homeController } from '../../../../constants/constants';
 import { kHeight } from '../../../../constants/layout_constant';
-import { registry } from '../../../../platform/kernel/app_kernel';
 import { LottieAnimation } from '../../../../widgets/common/lottie_animation';
 import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { Shimmer } from '../../../../widgets/common/shimmer';
+import { ListStates } from '../../../../widgets/list_states';
 import { LivestreamController } from '../../livestream/controllers/livestream_controller';
 import { HomeController } from '../controllers/home_controller';
 import { UserProfileCard } from '../widgets/user_profile_card';
@@ -44,22 +43,18 @@ export const AllLiveListView = observer(function AllLiveListView() {
 });
 
 const LiveGrid = observer(function LiveGrid() {
-  const rooms = homeController().showingLiveStreamList;
-  let content;
-  // An empty list shows its empty state even while a load runs.
-  if (rooms.length === 0) content = <EmptyState />;
-  else if (homeController().isLoading) content = <PlaceholderGrid />;
-  else
-    content = (
-      <div className="vm-live-grid" data-testid="live-grid">
-        {rooms.map((room, i) => (
-          <UserProfileCard key={`${String(room.id)}-${i}`} index={i} />
-        ))}
-      </div>
-    );
   return (
     <PullToRefresh onRefresh={homeController().refreshLists} style={{ height: '100%' }} testId="live-list">
-      {content}
+      <ListStates
+        loading={homeController().isLoading}
+        items={homeController().showingLiveStreamList}
+        placeholder={<PlaceholderGrid />}
+        empty={<EmptyState />}
+        emptyWhileLoading
+        className="vm-live-grid"
+        testId="live-grid"
+        render={(_room, i) => <UserProfileCard index={i} />}
+      />
     </PullToRefresh>
   );
 });

@@ -6,10 +6,11 @@ import { kHeight } from '../../../../constants/layout_constant';
 import { nav, registry } from '../../../../platform/kernel/app_kernel';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { Carousel } from '../../../../widgets/common/carousel';
-import { StarGlyph } from '../../../../widgets/common/icons';
+import { StarGlyph } from '../../../../widgets/icons';
 import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { Shimmer } from '../../../../widgets/common/shimmer';
 import { LanguageCountryRowUI } from '../../../../widgets/kestrane/filter';
+import { idField, rowKeys } from '../../../../widgets/list_states';
 import { LiveStreamProfileList } from '../../../../widgets/live_stream_profile_list';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { PopularView } from '../../../../widgets/popular_view';
@@ -66,7 +67,7 @@ const BannerSection = observer(function BannerSection({ started }: { started: bo
     const isTop = route !== null && nav.current?.key === route.key;
     content = (
       <Carousel
-        key={banners.map((b) => String(b.id)).join(',')}
+        key={rowKeys(banners.map(idField)).join(',')}
         items={banners.slice()}
         active={isTop}
         testId="banner-carousel"

@@ -3,7 +3,7 @@ import { homeController } from '../../../../constants/constants';
 import { ImageHelper } from '../../../../constants/image_helper';
 import { kHeight } from '../../../../constants/layout_constant';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { PersonGlyph, PhoneGlyph } from '../../../../widgets/common/icons';
+import { PersonIcon, PhoneGlyph } from '../../../../widgets/icons';
 import { roomCoverPathOf, roomTitleOf, viewersCountOf } from '../../livestream/utils/live_records';
 import { HOME_LABELS, HOME_TEXTS as T } from '../texts';
 import '../views/home.css';
@@ -22,7 +22,7 @@ export function liveCoverOf(room: unknown): string {
 export const UserProfileCard = observer(function UserProfileCard({ index }: { index: number }) {
   const room = homeController().showingLiveStreamList[index];
   if (!room) return null;
-  const join = () => homeController().joinLiveRoom(index);
+  const join = () => void homeController().joinLiveRoom(index);
   return (
     <div className="vm-live-card" data-testid="live-card" onClick={join}>
       <NetworkImage src={liveCoverOf(room)} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
@@ -37,7 +37,7 @@ export const UserProfileCard = observer(function UserProfileCard({ index }: { in
           {roomTitleOf(room)}
         </span>
         <span className="vm-live-card-viewers" style={{ fontSize: kHeight * 0.013 }}>
-          <PersonGlyph size={15} color="#fff" />
+          <PersonIcon filled size={15} color="#fff" />
           {viewersCountOf(room)}
         </span>
       </div>

@@ -10,7 +10,7 @@ export interface LiveIconProps {
 
 const live = (drawing: ReactNode) => drawIcon<LiveIconProps>(drawing, { size: 20 });
 
-export { MicIcon, CloseIcon } from '../../../../widgets/icons';
+export { MicIcon, CloseIcon, LockIcon, EyeOffIcon as EyeSlashIcon } from '../../../../widgets/icons';
 
 export const FlameIcon = live(<path d="M12 3c1 3.5 5 5.5 5 10a5 5 0 0 1-10 0c0-2.5 1.5-4 2.5-5 .2 1.7 1 2.7 2 3 .3-3-.5-5.5.5-8Z" />);
 
@@ -52,20 +52,6 @@ export const GroupOffIcon = live(
     <path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5" />
     <circle cx="16.5" cy="9.5" r="2.4" />
     <path d="M3 3l18 18" />
-  </>,
-);
-
-export const LockIcon = live(
-  <>
-    <rect x="5" y="10.5" width="14" height="10" rx="2" />
-    <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-  </>,
-);
-
-export const EyeSlashIcon = live(
-  <>
-    <path d="M3 12s3.5-6 9-6c1.6 0 3 .5 4.2 1.2M21 12s-3.5 6-9 6c-1.6 0-3-.5-4.2-1.2" />
-    <path d="M4 4l16 16" />
   </>,
 );
 

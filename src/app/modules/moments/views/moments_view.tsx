@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState } from 'react';
 import { authController, homeController, momentsController, store1controller } from '../../../../constants/constants';
 import { kHeight } from '../../../../constants/layout_constant';
-import { nav, overlays, registry } from '../../../../platform/kernel/app_kernel';
+import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import { log } from '../../../../platform/log/log';
 import { framePathOf } from '../../home/controllers/home_records';
 import { Icon } from '../../appmenu/widgets/material_icons';
@@ -65,7 +65,7 @@ const ComposerRow = observer(function ComposerRow() {
   const frame = framePathOf(homeController().activeFrame);
   return (
     <div className="mo-composer">
-      <FramedAvatar picture={user?.profile_image || 'default.png'} frame={frame || null} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.048} />
+      <FramedAvatar picture={user?.profile_image ?? ''} name={user?.name} frame={frame || null} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.048} />
       <button type="button" className="mo-composer__entry" onClick={() => void nav.to(() => createElement(createPostView), { transition: 'rightToLeft' })}>
         {T.whatsOnYourMind}
       </button>
@@ -121,7 +121,7 @@ const FollowPage = observer(function FollowPage({ state }: { state: MomentsViewS
         const frame = userFramePath(person);
         return (
           <div key={i} className="mo-follow-row" data-testid="follow-row">
-            <FramedAvatar picture={textOf(person.profile_image)} frame={frame} pictureSize={kHeight * 0.035} frameSize={kHeight * 0.05} />
+            <FramedAvatar picture={textOf(person.profile_image)} name={textOf(person.name)} frame={frame} pictureSize={kHeight * 0.035} frameSize={kHeight * 0.05} />
             <div className="mo-follow-row__text">
               <span>{`${T.namePrefix}${textOf(person.name)}`}</span>
               <span>{`${T.levelPrefix}${textOf(person.level)}`}</span>

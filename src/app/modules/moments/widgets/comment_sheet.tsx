@@ -24,7 +24,7 @@ export const CommentSheet = observer(function CommentSheet({ index }: { index: n
           const user = userOf(comment);
           return (
             <div key={i} className="mo-comment" data-testid="comment-row">
-              <FramedAvatar picture={textOf(user?.profile_image)} frame={userFramePath(user)} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.04} />
+              <FramedAvatar picture={textOf(user?.profile_image)} name={textOf(user?.name)} frame={userFramePath(user)} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.04} />
               <div className="mo-comment__text">
                 <strong>{textOf(user?.name)}</strong>
                 <span>{textOf(comment.comment)}</span>

@@ -25,7 +25,7 @@ export const PostCard = observer(function PostCard({ post, index, state, onComme
   return (
     <article className="mo-card" data-testid="post-card">
       <header className="mo-card__head">
-        <FramedAvatar picture={textOf(user?.profile_image)} frame={userFramePath(user)} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.04} />
+        <FramedAvatar picture={textOf(user?.profile_image)} name={textOf(user?.name)} frame={userFramePath(user)} pictureSize={kHeight * 0.03} frameSize={kHeight * 0.04} />
         <div className="mo-card__author">
           <strong>{textOf(user?.name)}</strong>
           <span className="mo-card__level">

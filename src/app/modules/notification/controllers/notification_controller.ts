@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { apiBaseUrl } from '../../../../apis/api_endpoints';
 import { HttpClient, HttpError, failureOf } from '../../../../platform/http/http_client';
 import { failureText } from '../../../constants/failure_text';
@@ -50,7 +50,9 @@ export class NotificationController implements Controller {
 
   constructor(deps: NotificationDeps = {}) {
     this.http = deps.http ?? new HttpClient();
-    makeAutoObservable<this, 'http'>(this, { http: false }, { autoBind: true });
+    // The list is only ever replaced whole; its records stay as the server sent them, as a deep
+    // copy of a record nested thousands deep would overflow the stack.
+    makeAutoObservable<this, 'http'>(this, { http: false, notifications: observableRef }, { autoBind: true });
   }
 
   onInit(): void {

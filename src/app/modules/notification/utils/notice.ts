@@ -40,9 +40,9 @@ export function noticeText(notice: NoticeMap): string {
   return typeof notice.text === 'string' ? notice.text : T.noMessage;
 }
 
-/** A whole number from the id's text form; null when it is not one. */
+/** A whole number from a number or a text id; null for anything else (never turned into text). */
 export function parseNoticeId(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = String(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);

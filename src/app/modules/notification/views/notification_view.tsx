@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/ui/use_controller';
 import { CustomBackButton } from '../../../../widgets/kestrane/CustomBackButton';
 import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
+import { PersonIcon } from '../../../../widgets/icons';
+import { idField, rowKeys } from '../../../../widgets/list_states';
 import { Icon, type IconName } from '../../appmenu/widgets/material_icons';
 import { NotificationController } from '../controllers/notification_controller';
 import { NOTIFICATION_TEXTS as T } from '../texts';
@@ -20,8 +22,7 @@ import {
 } from '../utils/notice';
 import './notification_view.css';
 
-const KIND_ICONS: Record<NoticeKind, IconName> = {
-  user: 'personOutline',
+const KIND_ICONS: Record<Exclude<NoticeKind, 'user'>, IconName> = {
   host: 'liveTv',
   agency: 'work',
   reseller: 'storefront',
@@ -77,10 +78,11 @@ const NotificationBody = observer(function NotificationBody({ controller }: { co
   if (controller.notifications.length === 0) {
     return <PremiumStateView icon="bellOff" title={T.emptyTitle} message={T.emptyMessage} />;
   }
+  const keys = rowKeys(controller.notifications.map(idField));
   return (
     <PullToRefresh onRefresh={controller.refreshNotifications} className="ntf-list" testId="notification-list">
       {controller.notifications.map((notice, i) => (
-        <GlassNotificationCard key={`${String(notice.id)}-${i}`} notice={notice} index={i} onMarkRead={controller.markAsRead} />
+        <GlassNotificationCard key={keys[i]} notice={notice} index={i} onMarkRead={controller.markAsRead} />
       ))}
     </PullToRefresh>
   );
@@ -115,7 +117,7 @@ function GlassNotificationCard({ notice, index, onMarkRead }: { notice: NoticeMa
       data-read={read}
     >
       <div className="ntf-card__badge" style={{ background: `${kind.color}26`, color: kind.color }}>
-        <Icon name={KIND_ICONS[kind.icon]} color={kind.color} />
+        {kind.icon === 'user' ? <PersonIcon color={kind.color} data-icon="person" /> : <Icon name={KIND_ICONS[kind.icon]} color={kind.color} />}
       </div>
       <div className="ntf-card__body">
         <div className="ntf-card__top">

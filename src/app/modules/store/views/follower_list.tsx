@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { STORE_TEXTS as T } from '../texts';
 import { mediaUrl, personOf, type FollowPerson } from '../utils/follow_records';
 import { RoundPicture } from '../../appmenu/widgets/pictures';
-import { EmptyText, FollowAppBar, OnlinePill, PlaceholderBars, SearchField, initialsPicture, personRows, usePendingLoad, useStore1 } from '../widgets/follow_widgets';
+import { initialsPicture } from '../../../../widgets/initials_picture';
+import { EmptyText, FollowAppBar, OnlinePill, PlaceholderBars, SearchField, personRows, usePendingLoad, useStore1 } from '../widgets/follow_widgets';
 
 /** The users the signed-in user follows, searchable by name or ID. */
 export const FollowerList = observer(function FollowerList() {

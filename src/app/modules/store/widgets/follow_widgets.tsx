@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/ui/use_controller';
 import { CustomBackButton } from '../../../../widgets/kestrane/CustomBackButton';
 import { Shimmer } from '../../../../widgets/common/shimmer';
+import { cssUrl } from '../../../../widgets/css_url';
 import { Castontext } from '../../../../widgets/after/CastomText';
 import { Icon } from '../../appmenu/widgets/material_icons';
 import { RoundPicture } from '../../appmenu/widgets/pictures';
@@ -22,25 +23,19 @@ export function useStore1(): Store1Controller | undefined {
  */
 export function usePendingLoad(load: () => Promise<unknown>): boolean {
   const [pending, setPending] = useState(true);
+  // The load is started once per showing of the screen: a new function on a later render is
+  // not a new load.
+  const [firstLoad] = useState(() => load);
   useEffect(() => {
     let live = true;
-    void load().finally(() => {
+    void firstLoad().finally(() => {
       if (live) setPending(false);
     });
     return () => {
       live = false;
     };
-    // The load is started once per showing of the screen.
-  }, []);
+  }, [firstLoad]);
   return pending;
-}
-
-/** A picture made on the device from a name's first letter, for users without one. */
-export function initialsPicture(name: string | null): string {
-  const letter = (name?.trim().charAt(0) || 'U').toUpperCase();
-  const safe = letter.replace(/[<>&"']/g, '?');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#9E28B4"/><text x="32" y="42" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${safe}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 export function FollowAppBar({ title }: { title: string }) {
@@ -105,7 +100,7 @@ export const LivingRow = observer(function LivingRow({ person }: { person: Follo
   const frame = mediaUrl(person.framePath);
   return (
     <div className="fl-living" data-testid="follow-row">
-      <div className="fl-living__box" style={frame ? { backgroundImage: `url("${frame}")` } : undefined}>
+      <div className="fl-living__box" style={frame ? { backgroundImage: cssUrl(frame) } : undefined}>
         <RoundPicture src={mediaUrl(person.profileImage)} size={40} />
       </div>
       <div className="fl-living__text">

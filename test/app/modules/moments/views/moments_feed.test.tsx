@@ -1,10 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-
-// The main page that a new post leads to is not under test here.
-vi.mock('../../../../../src/app/modules/bottomnav/views/bottomnav_view', async () => {
-  const { placeholderPage } = await import('../../../../../src/widgets/placeholder_page');
-  return { BottomnavView: placeholderPage('BottomnavView') };
-});
 import { AuthController } from '../../../../../src/app/modules/auth/controllers/auth_controller';
 import { HomeController } from '../../../../../src/app/modules/home/controllers/home_controller';
 import { MomentsController } from '../../../../../src/app/modules/moments/controllers/moments_controller';
@@ -17,6 +11,9 @@ import { setLogSink } from '../../../../../src/platform/log/log';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { useLocalPlatform } from '../../../../support/local_platform';
 import { FakeRest, sessionWith } from '../../store/fake_rest';
+import { initialsPicture } from '../../../../../src/widgets/initials_picture';
+import { mediaBaseUrl } from '../../../../../src/apis/api_endpoints';
+import { urlsIn } from '../../../../widgets/css_urls';
 
 type Post = Record<string, unknown>;
 
@@ -70,15 +67,15 @@ beforeEach(() => {
   posts = seedPosts();
   const platform = useLocalPlatform();
   picker = platform.filePicker as LocalFilePicker;
-  let auth: AuthController | undefined;
-  restore = [setLogSink(() => undefined), setSessionTokenSource(() => auth?.session.token ?? null)];
+  restore = [setLogSink(() => undefined)];
   serveFeed();
   rest.on('GET', '/back_pack_active_list', { text: '{}' }).on('GET', '/user_listapi', { body: { data: [] } }).on('GET', '/livestreamlist', { body: [] }).on('GET', '/is_online_user', { body: [] });
-  auth = registry.put(new AuthController({ httpClient: rest.client() }));
+  const auth = registry.put(new AuthController({ httpClient: rest.client() }));
+  restore.push(setSessionTokenSource(() => auth.session.token ?? null));
   auth.setSession(sessionWith({ id: 7, name: 'Me', phone: '01700000007', profile_image: 'uploads/users/7.svg' }));
-  registry.put(new HomeController({ makeHttp: rest.client, session: () => auth!.session, files: () => platform.files, userPing: async () => undefined, refreshUser: async () => undefined }));
+  registry.put(new HomeController({ makeHttp: rest.client, session: () => auth.session, files: () => platform.files, userPing: async () => undefined, refreshUser: async () => undefined }));
   registry.put(new Store1Controller({ http: rest.client() }));
-  registry.put(new MomentsController({ makeHttp: rest.client, session: () => auth!.session, filePicker: () => picker }));
+  registry.put(new MomentsController({ makeHttp: rest.client, session: () => auth.session, filePicker: () => picker }));
 });
 
 afterEach(() => {
@@ -344,5 +341,36 @@ describe('post creation from the feed', () => {
     expect(postNow()).toHaveAttribute('aria-busy', 'false');
     expect(overlays.snackbars.map((s) => `${s.title} / ${s.message}`)).toEqual(['Failed / Something went wrong']);
     expect(screen.getByPlaceholderText("What's on your mind?")).toHaveValue('Hello');
+  });
+});
+
+describe('avatars', () => {
+  const pictureIn = (box: Element | null | undefined) => box?.querySelector('img')?.getAttribute('src');
+  const openComposerFromFeed = async () => {
+    fireEvent.click(screen.getByRole('button', { name: "What's on your mind?" }));
+    await flush();
+  };
+
+  it('a user without a picture is drawn with the initials on the composer row, the composer and the cards, and no stand-in is asked for', async () => {
+    registry.find(AuthController).setSession(sessionWith({ id: 7, name: 'mahin', phone: '01700000007', profile_image: null }));
+    Object.assign(posts[1].user as Post, { profile_image: null });
+    await openFeed();
+    expect(pictureIn(shown().getByText("What's on your mind?").closest('.mo-composer'))).toBe(initialsPicture('mahin'));
+    const nadia = cards().find((c) => c.textContent?.includes('Nadia Islam'));
+    expect(pictureIn(nadia?.querySelector('.mo-card__head'))).toBe(initialsPicture('Nadia Islam'));
+    expect(pictureIn(card('Evening chat').querySelector('.mo-card__head .mo-avatar > span:last-child'))).toMatch(/\/uploads\/users\/2\.svg$/);
+    await openComposerFromFeed();
+    expect(pictureIn(document.querySelector('.cp-author__circle'))).toBe(initialsPicture('mahin'));
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => src.includes('default.png'))).toEqual([]);
+  });
+
+  it('a frame path that tries to close the CSS address stays one address behind the composer avatar', async () => {
+    const path = 'assets/frames/a"), url("https://evil.example/x.png';
+    rest.on('GET', '/back_pack_active_list', { text: JSON.stringify({ active_asset_ids: { asset: { asset: path } } }) });
+    await act(() => registry.find(HomeController).showActiveFrame());
+    await openFeed();
+    await openComposerFromFeed();
+    const box = document.querySelector<HTMLElement>('.cp-author__box')!;
+    expect(urlsIn(box.style.backgroundImage)).toEqual([`${mediaBaseUrl}/${path}`]);
   });
 });

@@ -6,6 +6,8 @@ import { kHeight, kWeight } from '../../../../../constants/layout_constant';
 import { nav } from '../../../../../platform/kernel/app_kernel';
 import { platform } from '../../../../../platform/kernel/platform';
 import { log } from '../../../../../platform/log/log';
+import { cssUrl } from '../../../../../widgets/css_url';
+import { initialsPicture } from '../../../../../widgets/initials_picture';
 import { NetworkImage } from '../../../../../widgets/network_image';
 import { framePathOf } from '../../../home/controllers/home_records';
 import { Icon } from '../../../appmenu/widgets/material_icons';
@@ -53,9 +55,9 @@ const AuthorRow = observer(function AuthorRow() {
   const side = kHeight * 0.07;
   return (
     <div className="cp-author">
-      <div className="cp-author__box" style={{ width: side, height: side, backgroundImage: frame ? `url("${joined(frame)}")` : undefined }}>
+      <div className="cp-author__box" style={{ width: side, height: side, backgroundImage: frame ? cssUrl(joined(frame)) : undefined }}>
         <span className="cp-author__circle">
-          <NetworkImage src={joined(user?.profile_image)} width={kHeight * 0.05} height={kHeight * 0.05} circle />
+          <NetworkImage src={user?.profile_image ? joined(user.profile_image) : initialsPicture(user?.name)} width={kHeight * 0.05} height={kHeight * 0.05} circle />
         </span>
       </div>
       <div className="cp-author__text">
