@@ -18,7 +18,7 @@ function setUp(hash: string) {
   const target = new EventTarget() as Window & EventTarget;
   Object.defineProperty(target, 'location', { value: { hash } });
   const stop = installRouteHook(nav, new Set(['/moments']), target);
-  const names = () => nav.stack.map((e) => (e.element as { type: { displayName: string } }).type.displayName);
+  const names = () => nav.stack.map((e) => (e.element as unknown as { type: { displayName: string } }).type.displayName);
   return { nav, target, stop, names };
 }
 
