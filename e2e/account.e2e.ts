@@ -111,3 +111,55 @@ test('a forgotten password is reset through the four screens and the new one log
   expect(sent.body).toEqual({ email: 'tanvir@velmora.test', otp: '123456', password: 'tanvir-new-1', password_confirmation: 'tanvir-new-1' });
   expect(app.crashes).toEqual([]);
 });
+
+test('a wheel turned by part of an item comes to rest on one, and that item is the date sent', async ({ page, standIn }) => {
+  const app = new AccountApp(page);
+  const steps = new SignUpSteps(app);
+  await app.start();
+  await app.expectWelcome();
+  await app.tap('Create an Account');
+  await steps.chooseGender('Male');
+
+  const month = app.screen.getByRole('listbox', { name: 'Month' });
+  await expect(month.getByRole('option', { selected: true })).toHaveText('10');
+  // Where the wheel stands once its offset has held still for a few frames.
+  const resting = () =>
+    month.evaluate(async (list) => {
+      const offsets: number[] = [];
+      for (let frame = 0; frame < 10; frame++) {
+        offsets.push(list.scrollTop);
+        await new Promise(requestAnimationFrame);
+      }
+      const options = [...list.querySelectorAll('[role="option"]')];
+      const itemHeight = options[0].getBoundingClientRect().height;
+      const frame = list.getBoundingClientRect();
+      const middle = frame.top + frame.height / 2;
+      const underBand = options.find((o) => o.getBoundingClientRect().top <= middle && middle < o.getBoundingClientRect().bottom);
+      const rows = list.scrollTop / itemHeight;
+      return {
+        still: offsets.every((top) => top === list.scrollTop),
+        onAnItem: Math.abs(rows - Math.round(rows)) * itemHeight < 1,
+        underBand: underBand?.textContent,
+        selected: list.querySelector('[aria-selected="true"]')?.textContent,
+      };
+    });
+
+  // hover waits for the page's slide-in to finish, so the wheel turns the list under the pointer.
+  await month.hover();
+  await page.mouse.wheel(0, -70); // an item is 45 high
+  await expect
+    .poll(async () => {
+      const wheel = await resting();
+      return { still: wheel.still, onAnItem: wheel.onAnItem, chosenIsUnderBand: wheel.selected === wheel.underBand, moved: wheel.selected !== '10' };
+    })
+    .toEqual({ still: true, onAnItem: true, chosenIsUnderBand: true, moved: true });
+  const chosen = (await resting()).selected;
+
+  await steps.confirmDate();
+  await steps.fillDetails({ name: 'Rafi', phone: '01711113333', email: 'rafi@velmora.test', password: 'rafi12345' });
+  await app.tap('Sign Up');
+  await app.expectMainPage();
+  const [registration] = await standIn.requests('/register');
+  expect((registration.body as { dateofbirth: string }).dateofbirth).toBe(`26-${chosen}-2005`);
+  expect(app.crashes).toEqual([]);
+});

@@ -1,9 +1,50 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import './wheel_picker.css';
 
+/** Where the browser has no `scrollend`: how long a wheel must go without a `scroll` to count as stopped. */
+export const SETTLE_QUIET_MS = 120;
+
+/** The index of the item under the band at a scroll offset, kept inside the list. */
+export function nearestIndex(scrollTop: number, itemHeight: number, count: number): number {
+  if (count <= 0 || !(itemHeight > 0) || !Number.isFinite(scrollTop)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / itemHeight)));
+}
+
+/**
+ * Calls `onEnd` each time the element stops scrolling, and returns the way to stop listening.
+ * `scrollend` is preferred: the browser knows a finger still resting on the list is not done.
+ */
+export function watchScrollEnd(
+  el: HTMLElement,
+  onEnd: () => void,
+  native = typeof window !== 'undefined' && 'onscrollend' in window,
+  quietMs = SETTLE_QUIET_MS,
+): () => void {
+  if (native) {
+    el.addEventListener('scrollend', onEnd);
+    return () => el.removeEventListener('scrollend', onEnd);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    clearTimeout(timer);
+    timer = setTimeout(onEnd, quietMs);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(timer);
+    el.removeEventListener('scroll', onScroll);
+  };
+}
+
+function glideTo(el: HTMLElement, top: number): void {
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+  else el.scrollTop = top;
+}
+
 /**
  * A scrolling wheel of numbers whose middle band is the choice. Scrolling, tapping an item
- * and the arrow keys all move the band; every change of the item under it is reported.
+ * and the arrow keys all move the band; every change of the item under it is reported, and
+ * once scrolling stops the wheel glides to the nearest item so it never rests between two.
  */
 export function WheelPicker({
   label,
@@ -23,6 +64,14 @@ export function WheelPicker({
   const list = useRef<HTMLDivElement>(null);
   const index = Math.max(0, items.indexOf(value));
   const pad = (itemHeight * (visibleItems - 1)) / 2;
+  // The value the wheel shows or is already moving to. A value coming back that equals it must not
+  // move the list: setting scrollTop in the middle of a wheel turn or a fling cuts it short.
+  const shown = useRef<number | null>(null);
+  // Listeners attached once read the props of the latest render.
+  const latest = useRef({ items, value, onChange });
+  useLayoutEffect(() => {
+    latest.current = { items, value, onChange };
+  });
 
   const scrollTo = useCallback(
     (i: number) => {
@@ -32,31 +81,60 @@ export function WheelPicker({
     [itemHeight],
   );
 
+  const report = useCallback((i: number) => {
+    const { items, value, onChange } = latest.current;
+    if (i < 0 || i >= items.length) return; // an empty wheel has nothing to choose
+    shown.current = items[i];
+    if (items[i] !== value) onChange(items[i]);
+  }, []);
+
   // The wheel starts at the current value, and follows it when it changes from outside.
-  useLayoutEffect(() => scrollTo(index), [index, scrollTo]);
+  useLayoutEffect(() => {
+    if (items[index] === shown.current) return;
+    shown.current = items[index];
+    scrollTo(index);
+  }, [items, index, scrollTo]);
 
   // A page hidden under another one loses its scroll offsets; put the band back when shown again.
   useEffect(() => {
     const el = list.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    let visible = el.clientHeight > 0;
     const observer = new ResizeObserver(() => {
-      if (el.clientHeight > 0) scrollTo(Math.max(0, items.indexOf(value)));
+      const nowVisible = el.clientHeight > 0;
+      if (nowVisible && !visible) {
+        const { items, value } = latest.current;
+        scrollTo(Math.max(0, items.indexOf(value)));
+      }
+      visible = nowVisible;
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [items, value, scrollTo]);
+  }, [scrollTo]);
+
+  // Snapping alone can leave a wheel between two items (a fling cut short, a browser without
+  // mandatory snapping): once it stops, glide to the nearest one and report it.
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    return watchScrollEnd(el, () => {
+      if (el.clientHeight === 0) return;
+      const i = nearestIndex(el.scrollTop, itemHeight, latest.current.items.length);
+      if (Math.abs(el.scrollTop - i * itemHeight) >= 1) glideTo(el, i * itemHeight);
+      report(i);
+    });
+  }, [itemHeight, report]);
 
   const choose = (i: number) => {
     const next = Math.min(items.length - 1, Math.max(0, i));
     scrollTo(next);
-    if (items[next] !== value) onChange(items[next]);
+    report(next);
   };
 
   const onScroll = () => {
     const el = list.current;
     if (!el || el.clientHeight === 0) return; // hidden: offsets mean nothing
-    const i = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / itemHeight)));
-    if (items[i] !== value) onChange(items[i]);
+    report(nearestIndex(el.scrollTop, itemHeight, items.length));
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
