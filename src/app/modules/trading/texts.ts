@@ -1,0 +1,23 @@
+// The coin-trading screens' own wording, spelled as the app shows it.
+export const TRADING_TEXTS = {
+  title: 'Earning Coin',
+  tradingTab: 'Trading',
+  historyTab: 'History',
+  youHave: 'You Have',
+  uidHint: 'Enter Uid number',
+  amountHint: 'Enter Coin amount',
+  submit: 'Submit',
+  uidPrefix: 'UID: ',
+  namePrefix: 'Name: ',
+  levelPrefix: 'Level: ',
+  notAvailable: 'N/A',
+  fillFields: 'Please fill TextFiled',
+  traded: 'Coin Trading Success',
+  credentialsMismatch: "Your credentials doesn't match.",
+  errorPrefix: 'Error: ',
+  noTrades: 'No trading data available!',
+  historyUid: 'UID : ',
+  historyTime: 'Time : ',
+  historyCoin: 'Coin : ',
+  noHistoryList: 'The reply holds no trade history',
+} as const;
