@@ -48,7 +48,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${E2E.outDir} --bypass-lock --port ${E2E.appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E.appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

@@ -5,6 +5,7 @@ import { lazyScreen } from '../../platform/ui/lazy_screen';
 export const Screens = {
   // Account and session
   WelcomeView: lazyScreen('WelcomeView', () => import('../modules/auth/views/welcome_view').then((m) => m.WelcomeView)),
+  LoginView: lazyScreen('LoginView', () => import('../modules/auth/views/login_view').then((m) => m.LoginView)),
   AuthView: lazyScreen('AuthView', () => import('../modules/auth/views/auth_view').then((m) => m.AuthView)),
   ForgetPasswordPage: lazyScreen('ForgetPasswordPage', () => import('../modules/auth/views/forget_password_page').then((m) => m.ForgetPasswordPage)),
   SuccessView: lazyScreen('SuccessView', () => import('../modules/auth/views/success_view').then((m) => m.SuccessView)),
@@ -20,7 +21,7 @@ export const Screens = {
 
   // Screens that come with later work
   CoinTopUp: lazyScreen('CoinTopUp', () => import('../modules/home/views/later_screens').then((m) => m.CoinTopUp)),
-  Allrank: lazyScreen('Allrank', () => import('../modules/home/views/later_screens').then((m) => m.Allrank)),
+  Allrank: lazyScreen('Allrank', () => import('../modules/ranking/views/allrank').then((m) => m.Allrank)),
   ChatPage: lazyScreen('ChatPage', () => import('../modules/home/views/later_screens').then((m) => m.ChatPage)),
   HostCertificationPage: lazyScreen('HostCertificationPage', () => import('../modules/home/views/later_screens').then((m) => m.HostCertificationPage)),
   InRoomProfileSheet: lazyScreen('InRoomProfileSheet', () => import('../modules/home/views/later_screens').then((m) => m.InRoomProfileSheet)),
@@ -42,6 +43,11 @@ export const Screens = {
   VerifiedView: lazyScreen('VerifiedView', () => import('../modules/verified/views/verified_view').then((m) => m.VerifiedView)),
   TradingView: lazyScreen('TradingView', () => import('../modules/trading/views/trading_view').then((m) => m.TradingView)),
   ResellerView: lazyScreen('ResellerView', () => import('../modules/reseller/views/reseller_view').then((m) => m.ResellerView)),
+  TransactionSuccessView: lazyScreen('TransactionSuccessView', () => import('../modules/reseller/views/transaction_success_view').then((m) => m.TransactionSuccessView)),
+  Tradingsend: lazyScreen('Tradingsend', () => import('../modules/trading/views/tradingsend').then((m) => m.Tradingsend)),
+  WithdrawView: lazyScreen('WithdrawView', () => import('../modules/withdraw/views/withdraw_view').then((m) => m.WithdrawView)),
+  WithdrawAccount: lazyScreen('WithdrawAccount', () => import('../modules/withdraw/views/withdraw_account').then((m) => m.WithdrawAccount)),
+  ExchangeCoinView: lazyScreen('ExchangeCoinView', () => import('../modules/withdraw/views/exchange_coin_view').then((m) => m.ExchangeCoinView)),
 
   // Live rooms and calls
   PopularLiveView: lazyScreen('PopularLiveView', () => import('../modules/livestream/views/popular_live_view').then((m) => m.PopularLiveView)),
@@ -49,6 +55,8 @@ export const Screens = {
   MultiLiveView: lazyScreen('MultiLiveView', () => import('../modules/livestream/views/multi_live_view').then((m) => m.MultiLiveView)),
   Endlive: lazyScreen('Endlive', () => import('../modules/livestream/endLive/endlive').then((m) => m.Endlive)),
   CoverPickerSheet: lazyScreen('CoverPickerSheet', () => import('../modules/livestream/go_to_live/cover_picker_sheet').then((m) => m.CoverPickerSheet)),
+  FruitGameView: lazyScreen('FruitGameView', () => import('../modules/fruit_game/views/fruit_game_view').then((m) => m.FruitGameView)),
+  GameBottomSheet: lazyScreen('GameBottomSheet', () => import('../modules/fruit_game/views/game_bottom_sheet').then((m) => m.GameBottomSheet)),
   AudioCallView: lazyScreen('AudioCallView', () => import('../modules/messanger/views/audio_call_view').then((m) => m.AudioCallView)),
   VideoCallView: lazyScreen('VideoCallView', () => import('../modules/messanger/views/video_call_view').then((m) => m.VideoCallView)),
 
