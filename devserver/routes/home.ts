@@ -24,7 +24,7 @@ interface HomeArea {
   bios: Map<number, string>;
 }
 
-function homeArea(state: DevState): HomeArea {
+export function homeArea(state: DevState): HomeArea {
   return state.area<HomeArea>('home', () => ({
     // One online host sits in a call, so the grid shows "Busy" next to "Online".
     callStatus: new Map([[4, 'busy']]),
@@ -80,6 +80,11 @@ function callCheck(kind: 'call_rate' | 'videocall_rate') {
     const minutes = rate > 0 ? Math.floor(figure(me.coins) / rate) : 0;
     return { status: 200, body: { success: true, data: { max_call_minutes: String(minutes), rate: callee[kind], coins: me.coins } } };
   });
+}
+
+/** An agency as its owner's list carries it: the agency's id as text, its review status and balance (`blance`, the server's spelling). */
+function ownAgency(agency: Agency) {
+  return { ...agency, agency_id: String(agency.id), status: 'approved', blance: agency.earned_coins, user_id: agency.owner_id };
 }
 
 export function registerHomeRoutes(rest: RestServer): void {
@@ -158,7 +163,7 @@ export function registerHomeRoutes(rest: RestServer): void {
     '/api/myAgencyListApi',
     authed(({ state }, me) => ({
       status: 200,
-      body: { success: true, data: { agencies: homeArea(state).agencies.filter((a) => a.owner_id === me.id) } },
+      body: { success: true, data: { agencies: homeArea(state).agencies.filter((a) => a.owner_id === me.id).map(ownAgency) } },
     })),
   );
 

@@ -8,6 +8,9 @@ import { registerMomentsRoutes } from './moments';
 import { registerNotificationRoutes } from './notifications';
 import { registerFollowRoutes } from './follow';
 import { registerHomeRoutes } from './home';
+import { registerRankingRoutes } from './ranking';
+import { registerFruitGameRoutes } from './fruit_game';
+import { registerWalletRoutes } from './wallet';
 
 export function registerRoutes(rest: RestServer): void {
   registerSessionRoutes(rest);
@@ -18,4 +21,7 @@ export function registerRoutes(rest: RestServer): void {
   registerNotificationRoutes(rest);
   registerFollowRoutes(rest);
   registerHomeRoutes(rest);
+  registerRankingRoutes(rest);
+  registerFruitGameRoutes(rest);
+  registerWalletRoutes(rest);
 }

@@ -95,3 +95,37 @@ describe('RankingController', () => {
     ['USA', ''],
   ])('the flag of %j is %j', (code, flag) => expect(flagEmojiOf(code)).toBe(flag));
 });
+
+describe('RankingController: whether the header ranking is under way', () => {
+  it.each<[string, Reply]>([
+    ['rows', { body: { sender: [sender], receiver: [], agency: [] } }],
+    ['an empty reply', { body: { sender: [], receiver: [], agency: [] } }],
+    ['a 201', { status: 201, body: {} }],
+    ['a failure', { status: 500 }],
+    ['no reply', { drop: true }],
+  ])('counts a request as under way until it has ended with %s', async (_name, reply) => {
+    const ranking = make();
+    api.on('GET', '/header_rank', reply);
+    const release = api.hold('GET', '/header_rank');
+    const done = ranking.showRankingList();
+    expect([ranking.headerRankStarted, ranking.isHeaderRankUnderWay]).toEqual([1, true]);
+    release();
+    await done;
+    expect([ranking.headerRankStarted, ranking.isHeaderRankUnderWay]).toEqual([1, false]);
+  });
+
+  it('stays under way while any of two overlapping requests runs', async () => {
+    const ranking = make();
+    const answers: Array<() => void> = [];
+    api.on('GET', '/header_rank', () => new Promise<Reply>((resolve) => answers.push(() => resolve({ body: { sender: [], receiver: [], agency: [] } }))));
+    const first = ranking.showRankingList();
+    const second = ranking.showRankingList();
+    await settle();
+    answers[0]!();
+    await first;
+    expect(ranking.headerRankPending).toBe(1);
+    answers[1]!();
+    await second;
+    expect([ranking.headerRankStarted, ranking.headerRankPending]).toEqual([2, 0]);
+  });
+});

@@ -15,12 +15,7 @@ export interface Country {
 
 export const BANGLADESH: Country = { countryCode: 'BD', phoneCode: '880', name: 'Bangladesh' };
 
-/** The flag emoji of a two-letter country code; "" for anything else. */
-export function flagEmojiOf(countryCode: string): string {
-  const code = countryCode.trim().toUpperCase();
-  if (!/^[A-Z]{2}$/.test(code)) return '';
-  return String.fromCodePoint(...[...code].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
+export { flagEmojiOf } from '../utils/country_flag';
 
 export interface RankingDeps {
   http?: HttpClient;
@@ -40,6 +35,9 @@ export class RankingController {
   senderList: JsonMap[] = [];
   receiverList: JsonMap[] = [];
   agencyList: JsonMap[] = [];
+  /** Header ranking requests started so far, and those still under way. */
+  headerRankStarted = 0;
+  headerRankPending = 0;
   private readonly http: HttpClient;
 
   constructor(deps: RankingDeps = {}) {
@@ -62,8 +60,15 @@ export class RankingController {
     this.rankingCountry = country;
   }
 
+  /** True while a header ranking request is under way; an empty list waits only that long. */
+  get isHeaderRankUnderWay(): boolean {
+    return this.headerRankPending > 0;
+  }
+
   /** The header ranking: senders, receivers and agencies, in that order; a bad value stops there. */
   async showRankingList(): Promise<void> {
+    this.headerRankStarted += 1;
+    this.headerRankPending += 1;
     try {
       const reply = await this.http.get(`${apiBaseUrl}/header_rank`, { headers: 'bearer' });
       if (reply.status !== 200) return;
@@ -71,6 +76,8 @@ export class RankingController {
       for (const key of ['sender', 'receiver', 'agency'] as const) this.takeRank(key, reply.data[key]);
     } catch (error) {
       log.warn('header ranking not taken', { error });
+    } finally {
+      this.endHeaderRank();
     }
   }
 
@@ -92,6 +99,10 @@ export class RankingController {
     if (key === 'sender') this.senderList = rows;
     else if (key === 'receiver') this.receiverList = rows;
     else this.agencyList = rows;
+  }
+
+  private endHeaderRank(): void {
+    this.headerRankPending -= 1;
   }
 
   private setCoinsRanking(list: unknown[]): void {
