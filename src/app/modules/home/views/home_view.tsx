@@ -20,7 +20,7 @@ import { flagEmojiOf, RankingController } from '../../ranking/controllers/rankin
 import { HomeController } from '../controllers/home_controller';
 import { HOME_LABELS, HOME_TABS, HOME_TEXTS as T } from '../texts';
 import { AllLiveListView } from './all_live_live_view';
-import { Allrank, CoinTopUp } from './later_screens';
+import { Screens } from '../../../routes/screens';
 import './home.css';
 import { useRegistered } from '../../../../platform/ui/use_controller';
 
@@ -35,7 +35,7 @@ export function bannerImageOf(banner: JsonMap): string {
 const CoinChip = observer(function CoinChip() {
   const coins = toText(authController().session.user?.coins, '0') || '0';
   return (
-    <button type="button" className="vm-home-coins" aria-label={HOME_LABELS.coins} data-testid="coin-chip" onClick={() => void nav.to(() => createElement(CoinTopUp), { transition: 'leftToRight' })}>
+    <button type="button" className="vm-home-coins" aria-label={HOME_LABELS.coins} data-testid="coin-chip" onClick={() => void nav.to(() => createElement(Screens.CoinTopUp), { transition: 'leftToRight' })}>
       <StarGlyph size={18} color="#FFEB3B" />
       {coins}
     </button>
@@ -46,7 +46,7 @@ function AppBar() {
   return (
     <header className="vm-home-appbar">
       <span className="vm-home-title">{T.title}</span>
-      <button type="button" className="vm-home-trophy" aria-label={HOME_LABELS.ranking} onClick={() => void nav.to(() => createElement(Allrank))}>
+      <button type="button" className="vm-home-trophy" aria-label={HOME_LABELS.ranking} onClick={() => void nav.to(() => createElement(Screens.Allrank))}>
         <img src="/assets/home/trophy.svg" alt="" width={24} height={24} />
       </button>
       <CoinChip />

@@ -4,8 +4,6 @@ import { placeholderPage } from '../../../../widgets/placeholder_page';
 
 /** The coin top-up screen. */
 export const CoinTopUp = placeholderPage('CoinTopUp');
-/** The global ranking page. */
-export const Allrank = placeholderPage('Allrank');
 /** The one-to-one conversation, given `peerId`, `peerName` and `peerImage`. */
 export const ChatPage = placeholderPage('ChatPage');
 /** The status of the user's host application, given the host request record. */
