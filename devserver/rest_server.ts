@@ -255,7 +255,7 @@ export function createRestServer(options: RestServerOptions): RestServer {
   async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const what = `${method} ${url.pathname}`;
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = parseBody(await readBody(req), req.headers['content-type'] ?? 'application/json').body;
     } catch (err) {

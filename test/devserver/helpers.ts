@@ -61,14 +61,16 @@ export class TestSocket {
   }
 }
 
-export async function control(origin: string, method: string, path: string, body?: unknown): Promise<any> {
+// The control API answers loosely shaped JSON that each test reads its own way.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function control<T = any>(origin: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${origin}${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return res.json();
+  return (await res.json()) as T;
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
