@@ -323,7 +323,7 @@ function switchMember(key: 'video_on' | 'audio_on') {
     const entries = [...room.livestream_callers, ...callsOf(state, room.id)].filter((c) => c.caller_id === target);
     if (entries.length === 0) return fail(404, 'User is not on a call');
     for (const entry of entries) entry[key] = value;
-    // The server keeps the value the switch sent and echoes it as a truth value: 1, off, is true.
+    // The request states the new state, 1 on and 0 off, as the entries hold it; the event says true for on.
     publishModeration(events, { action: key === 'video_on' ? 'video_toggle' : 'audio_toggle', user_id: String(target), livestream_id: room.id, [key]: value === 1 });
     return { status: 200, body: { success: true, message: 'Switched', [key]: value } };
   };

@@ -60,6 +60,12 @@ export const ROOM_LIFECYCLE_TEXTS = {
   cannotJoinRoom: 'You cannot join this livestream',
   ok: 'OK',
   endStream: 'End Stream',
+  back: 'Back',
+  notBuilt: 'This screen is not built yet.',
+  arguments: 'Arguments',
+  fields: 'Fields',
+  none: 'none',
+  hidden: '[hidden]',
 } as const;
 
 /** Texts of the go-live tab and its two pages. */

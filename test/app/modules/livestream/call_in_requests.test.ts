@@ -28,6 +28,9 @@ beforeEach(() => {
       nav: ui.nav,
       websocket: () => ({
         setLiveCallList: (list: LiveCallEntry[]) => void liveCallLists.push(list),
+        setPendingCallList: () => {},
+        setCurrentStreamId: () => {},
+        clearSpecificUserStreamData: async () => {},
         getUserVideoStatus: () => true,
         getUserAudioStatus: () => true,
       }),

@@ -5,6 +5,7 @@
 // overlay layer, handed to its controllers as their links.
 import type { ReactElement } from 'react';
 import { startDevServer, type DevServer } from '../../../../devserver/main';
+import { NO_ROOM } from '../../../../src/app/modules/livestream/constants';
 import { LivestreamController } from '../../../../src/app/modules/livestream/controllers/livestream_controller';
 import type { SessionHolder } from '../../../../src/app/modules/livestream/controllers/room_links';
 import { WebsocketController } from '../../../../src/app/modules/livestream/controllers/websocket_controller';
@@ -42,6 +43,7 @@ class Session implements SessionHolder {
 interface Device {
   userId: number;
   session: Session;
+  home: FakeHome;
   ui: ReturnType<typeof fakeUi>;
   engine: LocalMediaEngine;
   live: LivestreamController;
@@ -56,7 +58,7 @@ async function device(userId: number): Promise<Device> {
   const ui = fakeUi();
   const engine = await readyEngine();
   const home = new FakeHome();
-  const links = { auth: () => session, agora: () => ({ engine }), nav: ui.nav, overlays: ui.overlays };
+  const links = { auth: () => session, agora: () => ({ engine }), nav: ui.nav, overlays: ui.overlays, mainPage: () => 'main page' };
   // The two controllers of a device reach each other through their links, resolved at use.
   const live: LivestreamController = new LivestreamController({ http, links: { ...links, websocket: () => ws, home: () => ({}) } });
   const ws: WebsocketController = new WebsocketController({
@@ -66,10 +68,10 @@ async function device(userId: number): Promise<Device> {
     livestream: () => live,
     exposeState: false,
     http,
-    links: { ...links, livestream: () => live, mainPage: () => 'main page' },
+    links: { ...links, livestream: () => live },
   });
   ws.onInit();
-  const made: Device = { userId, session, ui, engine, live, ws };
+  const made: Device = { userId, session, home, ui, engine, live, ws };
   devices.push(made);
   return made;
 }
@@ -99,6 +101,14 @@ async function openRoom(host: Device, viewer: Device): Promise<number> {
   return roomId;
 }
 
+/** The stand-in's record of the requests whose path holds `path`, as "METHOD path status". */
+async function requestsTo(path: string): Promise<string[]> {
+  const reply = await fetch(`${dev.restOrigin}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as Array<{ method: string; path: string; status?: number }>).map((r) => `${r.method} ${r.path} ${String(r.status)}`);
+}
+
+const pagesOf = (d: Device) => d.ui.nav.stack.filter((e) => e.kind === 'page').map((e) => e.element);
+const roomIdsOf = (d: Device) => [d.live.currentStreamId, d.ws.currentStreamId];
 const dialogsOf = (d: Device) => d.ui.nav.stack.filter((e) => e.kind === 'dialog').map((e) => e.element as ReactElement);
 const entryOf = (d: Device, userId: number) => d.ws.liveCallList.find((e) => e.caller_id === userId);
 
@@ -176,6 +186,33 @@ it('sends a kicked-out viewer home with a notice and ends their call', async () 
   });
   expect(host.ui.nav.stack.filter((e) => e.kind === 'page')).toHaveLength(1);
   expect(host.ui.overlays.snackbars).toMatchObject([{ title: 'Success' }]);
+  // The call ends and the viewer leaves under the room's id; only then is the device in no room.
+  await vi.waitFor(() => expect(roomIdsOf(viewer)).toEqual([NO_ROOM, NO_ROOM]));
+  expect(await requestsTo('removeviewer')).toEqual([`GET /removeviewer/${roomId}/${VIEWER_ID} 200`]);
+  // Each device in the room ends the kicked user's call; the first one to ask ends it.
+  expect(await requestsTo('rejectcall')).toContain(`GET /rejectcall/${roomId}/${VIEWER_ID} 200`);
+  expect(roomIdsOf(host)).toEqual([roomId, roomId]);
+});
+
+it("takes a viewer who goes back off the server's viewer list once, and puts the device in no room", async () => {
+  const { host, viewer, roomId } = await hostAndViewer();
+  await vi.waitFor(() => expect(dev.events.subscriberCount('live-stream-viewer')).toBe(2));
+  await expect(viewer.live.tryToAddViewer(roomId, VIEWER_ID)).resolves.toMatchObject({ success: true });
+  const listedOnHost = () => host.live.liveViewers.map((v) => (v.user as JsonMap).id);
+  await vi.waitFor(() => expect(listedOnHost()).toEqual([VIEWER_ID]));
+  const entryKey = viewer.ui.nav.currentPage!.key;
+  // A second press while the first is on its way sends nothing again.
+  await Promise.all([viewer.live.backFromRoom(roomId, { entryKey }), viewer.live.backFromRoom(roomId, { entryKey })]);
+  expect(pagesOf(viewer)).toEqual(['main page']);
+  expect(roomIdsOf(viewer)).toEqual([NO_ROOM, NO_ROOM]);
+  expect(viewer.ws.liveCallList).toEqual([]);
+  expect(await requestsTo('removeviewer')).toEqual([`GET /removeviewer/${roomId}/${VIEWER_ID} 200`]);
+  const listed = await fetch(`${dev.restOrigin}/api/livestream/${roomId}/viewers`, { headers: { Authorization: `Bearer ${dev.state.tokenFor(HOST_ID)!}` } });
+  expect(((await listed.json()) as JsonMap).viewers).toEqual([]);
+  await vi.waitFor(() => expect(listedOnHost()).toEqual([]));
+
+  await viewer.live.tryToLeaveRoom(roomId);
+  expect(await requestsTo('removeviewer')).toHaveLength(1);
 });
 
 it("raises the receiver's earnings on both devices when a gift is sent", async () => {
@@ -222,16 +259,17 @@ it("switches a guest's camera off and on again from the host's device", async ()
   await host.live.tryToAcceptCall(roomId, VIEWER_ID);
   await vi.waitFor(() => expect(entryOf(viewer, VIEWER_ID)).toBeDefined());
 
-  // The stand-in's guest entry holds video_on 1, which the look-ups read as off, so the first
-  // switch asks for the camera on.
-  expect(host.ws.getUserVideoStatus(VIEWER_ID)).toBe(false);
-  for (const on of [true, false, true]) {
+  // The stand-in's guest entry of a video call holds video_on 1: on, so the first switch turns it off.
+  expect(host.ws.getUserVideoStatus(VIEWER_ID)).toBe(true);
+  for (const on of [false, true, false]) {
     viewer.engine.calls.length = 0;
     await host.live.toggleSpecificUserVideo(VIEWER_ID);
     await vi.waitFor(() => expect(viewer.engine.calls.map((c) => `${c.op}(${String(c.args[0])})`)).toEqual([`enableLocalVideo(${on})`]));
     await vi.waitFor(() => expect(host.ws.getUserVideoStatus(VIEWER_ID)).toBe(on));
     expect(viewer.ws.getUserVideoStatus(VIEWER_ID)).toBe(on);
+    expect(entryOf(viewer, VIEWER_ID)!.video_on).toBe(on ? 1 : 0);
   }
+  expect(await requestsTo('video_toggle')).toHaveLength(3);
 });
 
 it('brings a comment and an emoji to the other device', async () => {

@@ -30,6 +30,9 @@ beforeEach(async () => {
       // A member without an entry counts as on, as the call list's look-ups say.
       websocket: () => ({
         setLiveCallList: () => {},
+        setPendingCallList: () => {},
+        setCurrentStreamId: () => {},
+        clearSpecificUserStreamData: async () => {},
         getUserVideoStatus: (id: number) => members[id]?.video ?? true,
         getUserAudioStatus: (id: number) => members[id]?.audio ?? true,
       }),
@@ -76,13 +79,14 @@ describe('kick-out', () => {
 });
 
 describe('camera and microphone switches', () => {
+  // The body states the new state as the entries hold it: 1 switches on, 0 switches off.
   it.each<['toggleSpecificUserVideo' | 'toggleSpecificUserAudio', 'video_on' | 'audio_on', string, boolean | undefined, 0 | 1]>([
-    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', undefined, 1],
-    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', true, 1],
-    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', false, 0],
-    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', undefined, 1],
-    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', true, 1],
-    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', false, 0],
+    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', undefined, 0],
+    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', true, 0],
+    ['toggleSpecificUserVideo', 'video_on', 'video_toggle', false, 1],
+    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', undefined, 0],
+    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', true, 0],
+    ['toggleSpecificUserAudio', 'audio_on', 'audio_toggle', false, 1],
   ])('%s of a member listed as %j sends %s %i', async (operation, key, path, on, sent) => {
     if (on !== undefined) members[9] = { video: on, audio: on };
     await live[operation](9);
@@ -152,11 +156,22 @@ describe('room administrators', () => {
     expect(confirmation.isOpen).toBe(false);
   });
 
-  it('closes the dialog on top when no handle is given', async () => {
+  it.each(['setGuardian', 'removeGuardian'] as const)('%s closes its own confirmation, not the dialog opened over it meanwhile', async (operation) => {
+    server.answer(() => ({ status: 200, body: { success: true } }));
+    const confirmation = openConfirmation();
+    const changing = live[operation](ROOM, 9, { dialog: confirmation });
+    const later = ui.overlays.dialog(() => 'a notice that came meanwhile');
+    await changing;
+    expect(confirmation.isOpen).toBe(false);
+    expect(later.isOpen).toBe(true);
+  });
+
+  it('closes nothing when no handle is given, whatever is on top', async () => {
     const confirmation = openConfirmation();
     await live.setGuardian(ROOM, 9);
-    expect(confirmation.isOpen).toBe(false);
-    expect(ui.nav.stack).toHaveLength(1);
+    expect(guardianChecks).toEqual([[ROOM, 9]]);
+    expect(confirmation.isOpen).toBe(true);
+    expect(ui.nav.stack).toHaveLength(2);
   });
 
   it.each<[string, Parameters<typeof server.answer>[0]]>([

@@ -104,7 +104,8 @@ export class AudienceJoinController {
       this._showKickedDialog(check.message.trim() === '' ? T.cannotJoinRoom : check.message);
       return;
     }
-    void live.tryToAddViewer(roomId, userId);
+    // Not waited for: the room opens while the registration is on its way.
+    const registration = live.tryToAddViewer(roomId, userId).catch((error: unknown) => log.err('viewer registration failed', { roomId, error }));
     await live.tryToGenerateToken(channelName, userId);
     live.setCurrentStreamId(roomId);
     this.deps.sockets().setCurrentStreamId(roomId);
@@ -112,8 +113,7 @@ export class AudienceJoinController {
     const token = tokenOf(live.tokenData);
     if (token === '') {
       roomSnackbar(T.error, T.tokenFailed);
-      // The user stays outside; the room's events must not act for this device.
-      leaveRoom(live, roomId);
+      await this.undoRegistration(registration, roomId, userId);
       return;
     }
     const type = streamTypeOf(room);
@@ -128,6 +128,22 @@ export class AudienceJoinController {
       void nav.to(() => createElement(Screens.PopularLiveView, fields), { arguments: room });
     }
     log.ok('joined the room as audience', { roomId, type });
+  }
+
+  /**
+   * The user never entered. The room's events stop acting here at once; the registration is taken
+   * back once it has landed, whatever its reply (a lost reply may still have registered), so the
+   * server lists no viewer who is not there.
+   */
+  private async undoRegistration(registration: Promise<unknown>, roomId: number, userId: number): Promise<void> {
+    const live = this.livestreamController;
+    leaveRoom(live, roomId);
+    await registration;
+    try {
+      await live.tryToRemoveViewer(roomId, userId);
+    } catch (error) {
+      log.err('viewer removal after a failed join failed', { roomId, error });
+    }
   }
 
   private setJoining(joining: boolean): void {

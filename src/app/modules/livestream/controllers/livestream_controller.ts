@@ -20,37 +20,27 @@ import { isJsonMap, listOfMaps, type JsonMap } from '../utils/json_values';
 import type { CreateReply, LiveCallEntry, ViewerEntry } from '../utils/live_records';
 import { formatLiveClock, toIso8601, type LiveTime } from '../utils/live_time';
 import { showAgencyRequiredDialog } from '../../../routes/dialogs';
-import {
-  addRoomViewer,
-  checkCanJoin,
-  createLivestream,
-  generateToken,
-  loadRoomViewers,
-  pickCover,
-  removeLivestream,
-  removeRoomViewer,
-} from './room_lifecycle';
-import { makeCall } from './paid_call';
 import { roomLinks, type RoomLinks } from './room_links';
-import {
-  acceptCallIn,
-  callLivestream,
-  extendMultiRoom,
-  loadAvailableSeats,
-  loadCallList,
-  rejectCallIn,
-  type RequestOutcome,
-} from './call_in_requests';
-import {
-  blockFromRoom,
-  kickOut,
-  makeGuardian,
-  toggleUserAudio,
-  toggleUserVideo,
-  unmakeGuardian,
-  type GuardianOptions,
-} from './moderation_requests';
-import { collectPacket, loadGiftHistory, loadTotalGiftCoins, postComment, postEmoji, sendGift, sendPacket } from './room_gift_requests';
+import type { RequestOutcome } from './call_in_requests';
+import type { GuardianOptions } from './moderation_requests';
+
+// The request families only rooms need load on first use: the controller itself is built at
+// start-up, long before the user goes near a room.
+const lifecycleCode = () => import('./room_lifecycle');
+const callInCode = () => import('./call_in_requests');
+const moderationCode = () => import('./moderation_requests');
+const giftCode = () => import('./room_gift_requests');
+const paidCallCode = () => import('./paid_call');
+
+/** Loads a request family; a failed load is logged and goes on to the caller. */
+async function loaded<T>(family: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    log.err('room code not loaded', { family, error });
+    throw error;
+  }
+}
 
 /** The audio go-live page's cover pictures are taken at this JPEG quality. */
 const AUDIO_COVER_QUALITY = 50;
@@ -104,6 +94,8 @@ export class LivestreamController implements Controller {
   createStreamResponse: CreateReply = {};
   startTimeResponse: JsonMap = {};
   isRemovingStream = false;
+  /** The room being left right now; a second leave meanwhile sends nothing again. */
+  leavingRoomId: number | undefined = undefined;
   addViewerResponse: JsonMap = {};
   removeViewerResponse: JsonMap = {};
   /** One list for the whole run, holding the server's viewer maps; edits go through the actions below. */
@@ -296,6 +288,10 @@ export class LivestreamController implements Controller {
 
   setRemovingStream(removing: boolean): void {
     this.isRemovingStream = removing;
+  }
+
+  setLeavingRoomId(roomId: number | undefined): void {
+    this.leavingRoomId = roomId;
   }
 
   /** The user entered somebody's room as a viewer; the reply, when it is a map, is kept. */
@@ -501,35 +497,57 @@ export class LivestreamController implements Controller {
     this.giftList = gifts;
   }
 
-  // --- the request families, each written in a module of its own ---
+  // --- the request families, each written in a module of its own and loaded on first use ---
 
   // Room lifecycle.
-  tryToGenerateToken(channelName: string, uid: number): Promise<void> {
+  async tryToGenerateToken(channelName: string, uid: number): Promise<void> {
+    const { generateToken } = await loaded('lifecycle', lifecycleCode);
     return generateToken(this, channelName, uid);
   }
 
-  tryToCreateLivestream(title: string, streamType: string, userId: number): Promise<void> {
+  async tryToCreateLivestream(title: string, streamType: string, userId: number): Promise<void> {
+    const { createLivestream } = await loaded('lifecycle', lifecycleCode);
     return createLivestream(this, title, streamType, userId);
   }
 
-  tryToRemoveLivestream(roomId: number): Promise<void> {
+  async tryToRemoveLivestream(roomId: number): Promise<void> {
+    const { removeLivestream } = await loaded('lifecycle', lifecycleCode);
     return removeLivestream(this, roomId);
   }
 
-  checkCanJoinLivestream(roomId: number, userId: number): Promise<JoinCheck> {
+  async checkCanJoinLivestream(roomId: number, userId: number): Promise<JoinCheck> {
+    const { checkCanJoin } = await loaded('lifecycle', lifecycleCode);
     return checkCanJoin(this, roomId, userId);
   }
 
-  tryToAddViewer(roomId: number, userId: number): Promise<JsonMap | undefined> {
+  async tryToAddViewer(roomId: number, userId: number): Promise<JsonMap | undefined> {
+    const { addRoomViewer } = await loaded('lifecycle', lifecycleCode);
     return addRoomViewer(this, roomId, userId);
   }
 
-  tryToRemoveViewer(roomId: number, userId: number): Promise<void> {
+  async tryToRemoveViewer(roomId: number, userId: number): Promise<void> {
+    const { removeRoomViewer } = await loaded('lifecycle', lifecycleCode);
     return removeRoomViewer(this, roomId, userId);
   }
 
-  showLiveViewerListList(roomId: number): Promise<void> {
+  async showLiveViewerListList(roomId: number): Promise<void> {
+    const { loadRoomViewers } = await loaded('lifecycle', lifecycleCode);
     return loadRoomViewers(this, roomId);
+  }
+
+  /**
+   * The user leaves a room without ending it (by back, or kicked out). A viewer is taken off the
+   * server's viewer list once; then both copies of the room id go back to "no room".
+   */
+  async tryToLeaveRoom(roomId: number, options?: { asHost?: boolean }): Promise<void> {
+    const { exitRoom } = await loaded('lifecycle', lifecycleCode);
+    return exitRoom(this, roomId, options);
+  }
+
+  /** The room screen's back: its page closes at once, and the room is left behind it. */
+  async backFromRoom(roomId: number, options?: { asHost?: boolean; entryKey?: string }): Promise<void> {
+    const { backFromRoom } = await loaded('lifecycle', lifecycleCode);
+    return backFromRoom(this, roomId, options);
   }
 
   showAgencyDialog({ isBangla = false }: { isBangla?: boolean } = {}): void {
@@ -537,98 +555,120 @@ export class LivestreamController implements Controller {
   }
 
   // Go-live cover pickers.
-  kycNidShow(): Promise<void> {
+  async kycNidShow(): Promise<void> {
+    const { pickCover } = await loaded('lifecycle', lifecycleCode);
     return pickCover(this, 'popular');
   }
 
-  audioimagePicker(): Promise<void> {
+  async audioimagePicker(): Promise<void> {
+    const { pickCover } = await loaded('lifecycle', lifecycleCode);
     return pickCover(this, 'audio', AUDIO_COVER_QUALITY);
   }
 
   // Call-in and seats.
-  tryToCallLivestream(callType: string, callerId: number, roomId: number, { seatNO = NO_SEAT }: { seatNO?: number } = {}): Promise<void> {
+  async tryToCallLivestream(callType: string, callerId: number, roomId: number, { seatNO = NO_SEAT }: { seatNO?: number } = {}): Promise<void> {
+    const { callLivestream } = await loaded('call-in', callInCode);
     return callLivestream(this, callType, callerId, roomId, seatNO);
   }
 
-  tryToGetCallList(roomId: number): Promise<void> {
+  async tryToGetCallList(roomId: number): Promise<void> {
+    const { loadCallList } = await loaded('call-in', callInCode);
     return loadCallList(this, roomId);
   }
 
   /** Tells whether the server took the acceptance, and why not when it did not. */
-  tryToAcceptCall(roomId: number, callerId: number): Promise<RequestOutcome> {
+  async tryToAcceptCall(roomId: number, callerId: number): Promise<RequestOutcome> {
+    const { acceptCallIn } = await loaded('call-in', callInCode);
     return acceptCallIn(this, roomId, callerId);
   }
 
-  tryToRejectCall(roomId: number, userId: number): Promise<RequestOutcome> {
+  async tryToRejectCall(roomId: number, userId: number): Promise<RequestOutcome> {
+    const { rejectCallIn } = await loaded('call-in', callInCode);
     return rejectCallIn(this, roomId, userId);
   }
 
-  getAvailableSeats(roomId: number): Promise<JsonMap | undefined> {
+  async getAvailableSeats(roomId: number): Promise<JsonMap | undefined> {
+    const { loadAvailableSeats } = await loaded('call-in', callInCode);
     return loadAvailableSeats(this, roomId);
   }
 
   /** Raises a RoomExtensionError whose message the extension sheet shows. */
-  extendRoom(roomId: string, newSeatCount: number): Promise<void> {
+  async extendRoom(roomId: string, newSeatCount: number): Promise<void> {
+    const { extendMultiRoom } = await loaded('call-in', callInCode);
     return extendMultiRoom(this, roomId, newSeatCount);
   }
 
   // Host moderation.
-  kickOutUser(userId: number): Promise<boolean> {
+  async kickOutUser(userId: number): Promise<boolean> {
+    const { kickOut } = await loaded('moderation', moderationCode);
     return kickOut(this, userId);
   }
 
-  toggleSpecificUserVideo(userId: number): Promise<void> {
+  async toggleSpecificUserVideo(userId: number): Promise<void> {
+    const { toggleUserVideo } = await loaded('moderation', moderationCode);
     return toggleUserVideo(this, userId);
   }
 
-  toggleSpecificUserAudio(userId: number): Promise<void> {
+  async toggleSpecificUserAudio(userId: number): Promise<void> {
+    const { toggleUserAudio } = await loaded('moderation', moderationCode);
     return toggleUserAudio(this, userId);
   }
 
-  addToRoomBlacklist(roomId: number, userId: number): Promise<JsonMap | undefined> {
+  async addToRoomBlacklist(roomId: number, userId: number): Promise<JsonMap | undefined> {
+    const { blockFromRoom } = await loaded('moderation', moderationCode);
     return blockFromRoom(this, roomId, userId);
   }
 
-  setGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+  async setGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+    const { makeGuardian } = await loaded('moderation', moderationCode);
     return makeGuardian(this, roomId, userId, options);
   }
 
-  removeGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+  async removeGuardian(roomId: number, userId: number, options?: GuardianOptions): Promise<void> {
+    const { unmakeGuardian } = await loaded('moderation', moderationCode);
     return unmakeGuardian(this, roomId, userId, options);
   }
 
   // Gifts, comments, red packets and emojis.
-  tryToSendGift(giftId: number, requiredCoins: number): Promise<JsonMap | undefined> {
+  async tryToSendGift(giftId: number, requiredCoins: number): Promise<JsonMap | undefined> {
+    const { sendGift } = await loaded('gifts', giftCode);
     return sendGift(this, giftId, requiredCoins);
   }
 
-  fetchTotalGiftCoins(): Promise<void> {
+  async fetchTotalGiftCoins(): Promise<void> {
+    const { loadTotalGiftCoins } = await loaded('gifts', giftCode);
     return loadTotalGiftCoins(this);
   }
 
-  fetchGiftHistory(): Promise<void> {
+  async fetchGiftHistory(): Promise<void> {
+    const { loadGiftHistory } = await loaded('gifts', giftCode);
     return loadGiftHistory(this);
   }
 
-  tryToAddComment(text: string): Promise<void> {
+  async tryToAddComment(text: string): Promise<void> {
+    const { postComment } = await loaded('gifts', giftCode);
     return postComment(this, text);
   }
 
-  sendRedPacket(global: boolean, message: string | null | undefined, amount: number): Promise<boolean> {
+  async sendRedPacket(global: boolean, message: string | null | undefined, amount: number): Promise<boolean> {
+    const { sendPacket } = await loaded('gifts', giftCode);
     return sendPacket(this, global, message, amount);
   }
 
   /** Ids from socket events arrive as texts or numbers; both are read. */
-  collectRedPacket(redPacketId: string | number): Promise<boolean> {
+  async collectRedPacket(redPacketId: string | number): Promise<boolean> {
+    const { collectPacket } = await loaded('gifts', giftCode);
     return collectPacket(this, redPacketId);
   }
 
-  sendEmoji(emoji: string): Promise<void> {
+  async sendEmoji(emoji: string): Promise<void> {
+    const { postEmoji } = await loaded('gifts', giftCode);
     return postEmoji(this, emoji);
   }
 
   // Paid one-to-one calls.
-  tryToMakeCall(peer: JsonMap, callType: string, callerId: number): Promise<void> {
+  async tryToMakeCall(peer: JsonMap, callType: string, callerId: number): Promise<void> {
+    const { makeCall } = await loaded('paid call', paidCallCode);
     return makeCall(this, peer, callType, callerId);
   }
 }

@@ -7,17 +7,13 @@ import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { log } from '../../../../platform/log/log';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, type JsonMap } from '../utils/json_values';
+import { switchValueOf } from '../utils/live_records';
 import type { LivestreamController } from './livestream_controller';
 import { contentTypeWithBearer, jsonWithBearer, pathIdOf, signedInId } from './room_links';
 import { failureMeta } from './request_outcomes';
 
 const SUCCESS_GREEN = '#2E7D32';
 const FAILURE_RED = '#E53935';
-
-/** The camera and microphone switch requests say 0 to switch on and 1 to switch off. */
-export function switchRequestValue(on: boolean): 0 | 1 {
-  return on ? 0 : 1;
-}
 
 function isWhole(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n);
@@ -67,7 +63,8 @@ type Switch = 'video' | 'audio';
 async function sendToggle(live: Moderating, what: Switch, on: boolean, userId: number): Promise<void> {
   const roomId = live.currentStreamId;
   const key = what === 'video' ? 'video_on' : 'audio_on';
-  const body = { livestream_id: roomId, user_id: userId, [key]: switchRequestValue(on) };
+  // The request states the new state as the entries hold it: 1 on, 0 off.
+  const body = { livestream_id: roomId, user_id: userId, [key]: switchValueOf(on) };
   const url = what === 'video' ? kVideoToggleUrl(roomId, userId) : kAudioToggleUrl(roomId, userId);
   let status: number;
   try {
@@ -138,7 +135,10 @@ export async function blockFromRoom(live: Moderating, roomId: number, userId: nu
 }
 
 export interface GuardianOptions {
-  /** The confirmation to close on success; without it the dialog on top, if any, is closed. */
+  /**
+   * The confirmation to close on success. Without it nothing is closed: the dialog on top may be
+   * somebody else's by the time the reply comes.
+   */
   dialog?: DialogHandle;
 }
 
@@ -175,7 +175,7 @@ async function changeGuardian(
   }
   await live.links.home().isGuardianBoll?.(roomId, userId);
   if (options.dialog) options.dialog.close();
-  else if (live.links.nav.isDialogOpen) live.links.nav.back();
+  else log.info('administrator changed; no confirmation handed in to close', { roomId, userId });
 }
 
 export function makeGuardian(live: Moderating, roomId: number, userId: number, options: GuardianOptions = {}): Promise<void> {

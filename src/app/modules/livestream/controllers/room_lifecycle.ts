@@ -3,7 +3,6 @@
 // an operation of the live-room controller, which delegates here; what they take up goes back
 // through the controller's own actions.
 import { createElement } from 'react';
-import { websocketController } from '../../../../constants/constants';
 import {
   addViewer,
   apiBaseUrl,
@@ -26,7 +25,7 @@ import { localNow, parseServerTime } from '../utils/live_time';
 import { showAgencyRequiredDialog } from '../../../routes/dialogs';
 import { type CoverSheetLook } from '../go_to_live/cover_picker_sheet';
 import type { JoinCheck, LivestreamController } from './livestream_controller';
-import { signedInUserId } from './session_user';
+import { jsonWithBearer, signedInId } from './room_links';
 import { isCreated, failureMeta, messageOf } from './request_outcomes';
 import { Screens } from '../../../routes/screens';
 
@@ -53,13 +52,15 @@ type Live = LivestreamController;
 /** What the media token request reads of the live-room controller and changes through its action. */
 export type TokenHolder = Readonly<Pick<Live, 'httpClient' | 'tokenData' | 'setTokenData'>>;
 
-/** What leaving a room reads and changes of the live-room controller. */
-export type RoomIdHolder = Readonly<Pick<Live, 'currentStreamId' | 'setCurrentStreamId'>>;
+/** What leaving a room reads and changes of the live-room controller (and, through its links, of the socket client). */
+export type RoomIdHolder = Readonly<Pick<Live, 'links' | 'currentStreamId' | 'setCurrentStreamId'>>;
 
 type CreatingRoom = TokenHolder & RoomIdHolder & Readonly<Pick<Live, 'seatCount' | 'takeUpCreatedRoom' | 'liveTimeCase'>>;
 type RemovingRoom = RoomIdHolder & Readonly<Pick<Live, 'httpClient' | 'stopLive' | 'setRemovingStream'>>;
 type ViewerRequests = RoomIdHolder & Readonly<Pick<Live, 'httpClient' | 'takeUpViewerRegistration' | 'setRemoveViewerResponse' | 'replaceLiveViewers'>>;
 type CoverHolder = Readonly<Pick<Live, 'setCoverImagePath'>>;
+type LeavingRoom = ViewerRequests &
+  Readonly<Pick<Live, 'leavingRoomId' | 'setLeavingRoomId' | 'stopLive' | 'stopPingUpdate' | 'clearLiveViewers'>>;
 
 // --- media token ---
 
@@ -97,10 +98,69 @@ export function leaveRoom(live: RoomIdHolder, roomId: number): void {
   if (live.currentStreamId !== roomId) return;
   live.setCurrentStreamId(NO_ROOM);
   try {
-    websocketController().setCurrentStreamId(NO_ROOM);
+    live.links.websocket().setCurrentStreamId(NO_ROOM);
   } catch (error) {
     log.warn('socket room id not reset', { error });
   }
+}
+
+/**
+ * The user leaves a room without ending it: by back, or kicked out by its host. A viewer is taken
+ * off the server's viewer list and off this device's room lists, which ends any call of theirs;
+ * only then do both copies of the room id go back to "no room", since those requests name the
+ * room. A room that is not the current one was left already (or never entered), and a room on
+ * its way out is left only once.
+ */
+export async function exitRoom(live: LeavingRoom, roomId: number, { asHost = false }: { asHost?: boolean } = {}): Promise<void> {
+  if (roomId === NO_ROOM || live.currentStreamId !== roomId || live.leavingRoomId === roomId) return;
+  live.setLeavingRoomId(roomId);
+  try {
+    if (asHost) {
+      // The room stays open on the server until the host ends it; this device stops speaking for it.
+      live.stopPingUpdate();
+      live.stopLive();
+    } else {
+      const userId = signedInId(live.links);
+      if (userId === undefined) log.warn('viewer removal skipped: nobody is signed in', { roomId });
+      // Side by side: the own media stops at once, whatever the server's reply.
+      else await Promise.all([sendViewerRemoval(live, roomId, userId), clearViewerTraces(live, roomId, userId)]);
+    }
+  } finally {
+    const joinedAnother = live.currentStreamId !== roomId && live.currentStreamId !== NO_ROOM;
+    leaveRoom(live, roomId);
+    if (!joinedAnother) clearRoomLists(live);
+    live.setLeavingRoomId(undefined);
+    log.ok('room left', { roomId, asHost });
+  }
+}
+
+/** The lists of the room left go with it; the next room loads its own. */
+function clearRoomLists(live: LeavingRoom): void {
+  live.clearLiveViewers();
+  try {
+    const sockets = live.links.websocket();
+    sockets.setLiveCallList([]);
+    sockets.setPendingCallList([]);
+  } catch (error) {
+    log.warn('room call lists not cleared', { error });
+  }
+}
+
+/**
+ * The room screen's back control and the back button: the page closes at once, and the room is
+ * left behind it. A page that is the only one gives way to the main page, never to an empty stack.
+ */
+export function backFromRoom(
+  live: LeavingRoom,
+  roomId: number,
+  { asHost = false, entryKey }: { asHost?: boolean; entryKey?: string } = {},
+): Promise<void> {
+  const { nav: navigator, mainPage } = live.links;
+  const pages = navigator.stack.filter((entry) => entry.kind === 'page');
+  const page = entryKey === undefined ? navigator.currentPage : pages.find((entry) => entry.key === entryKey);
+  if (page && pages.length <= 1) void navigator.offAll(mainPage);
+  else if (page) navigator.close(page.key);
+  return exitRoom(live, roomId, { asHost });
 }
 
 // --- room creation ---
@@ -123,16 +183,17 @@ function tookUpCreatedRoom(live: CreatingRoom, reply: JsonMap): void {
   const entry = createdBroadcasterEntryOf(reply);
   live.takeUpCreatedRoom(reply);
   const calls: LiveCallEntry[] = entry ? [entry] : [];
-  websocketController().setLiveCallList(calls);
+  const sockets = live.links.websocket();
+  sockets.setLiveCallList(calls);
   const room = createdRoomOf(reply);
   if (room) {
     const roomId = roomIdOf(room);
     live.setCurrentStreamId(roomId);
-    websocketController().setCurrentStreamId(roomId);
+    sockets.setCurrentStreamId(roomId);
     const startedAt = parseServerTime(roomCreatedAtOf(room)) ?? localNow();
     void live.liveTimeCase(startedAt, roomId);
   }
-  websocketController().setCurrentStreamId(live.currentStreamId);
+  sockets.setCurrentStreamId(live.currentStreamId);
 }
 
 function reportCreateFailure(failure: Failure): void {
@@ -243,7 +304,8 @@ export async function checkCanJoin(live: Readonly<Pick<Live, 'httpClient'>>, roo
 
 export async function addRoomViewer(live: ViewerRequests, roomId: number, userId: number): Promise<JsonMap | undefined> {
   try {
-    const reply = await live.httpClient.get(addViewer(roomId, userId), { headers: 'bearerJson' });
+    // This device's own session, as every request of a room's people names its user.
+    const reply = await live.httpClient.get(addViewer(roomId, userId), jsonWithBearer(live.links));
     if (!isCreated(reply.status)) {
       log.warn('viewer registration answered', { roomId, status: reply.status });
       return undefined;
@@ -258,25 +320,36 @@ export async function addRoomViewer(live: ViewerRequests, roomId: number, userId
   }
 }
 
+/** Tells the server the viewer left; true when it answered at all. */
+async function sendViewerRemoval(live: ViewerRequests, roomId: number, userId: number): Promise<boolean> {
+  let reply;
+  try {
+    reply = await live.httpClient.get(removeViewer(roomId, userId), jsonWithBearer(live.links));
+  } catch (e) {
+    log.err('viewer removal failed', { roomId, ...failureMeta(failureOf(e)) });
+    return false;
+  }
+  if (!isCreated(reply.status)) log.warn('viewer removal answered', { roomId, status: reply.status });
+  else if (isJsonMap(reply.data)) live.setRemoveViewerResponse(reply.data);
+  return true;
+}
+
+/** Takes the user off this device's room lists; a call of theirs is ended under the current room id. */
+async function clearViewerTraces(live: ViewerRequests, roomId: number, userId: number): Promise<void> {
+  try {
+    await live.links.websocket().clearSpecificUserStreamData(String(userId));
+  } catch (error) {
+    log.warn('room lists not cleared of the viewer', { roomId, error });
+  }
+}
+
 /** A viewer leaves: the server is told, the user's traces leave the room lists, and the user is in no room. */
 export async function removeRoomViewer(live: ViewerRequests, roomId: number, userId: number): Promise<void> {
   try {
-    const reply = await live.httpClient.get(removeViewer(roomId, userId), { headers: 'bearerJson' });
     // Awaited: clearing may still send a request that names this room.
-    try {
-      await websocketController().clearSpecificUserStreamData(String(userId));
-    } catch (error) {
-      log.warn('room lists not cleared of the viewer', { roomId, error });
-    }
-    if (!isCreated(reply.status)) {
-      log.warn('viewer removal answered', { roomId, status: reply.status });
-    } else if (isJsonMap(reply.data)) {
-      live.setRemoveViewerResponse(reply.data);
-    }
-  } catch (e) {
-    log.err('viewer removal failed', { roomId, ...failureMeta(failureOf(e)) });
+    if (await sendViewerRemoval(live, roomId, userId)) await clearViewerTraces(live, roomId, userId);
   } finally {
-    if (userId === signedInUserId()) leaveRoom(live, roomId);
+    if (userId === signedInId(live.links)) leaveRoom(live, roomId);
   }
 }
 

@@ -41,15 +41,18 @@ export interface GuardianLookup {
 }
 
 /** What the live-room requests ask of the socket client. */
-export type CallListHolder = Pick<WebsocketController, 'setLiveCallList' | 'getUserVideoStatus' | 'getUserAudioStatus'>;
+export type CallListHolder = Pick<
+  WebsocketController,
+  'setLiveCallList' | 'setPendingCallList' | 'setCurrentStreamId' | 'clearSpecificUserStreamData' | 'getUserVideoStatus' | 'getUserAudioStatus'
+>;
 
 /** What the socket events ask of the live-room controller. */
 export type RoomRequests = Pick<
   LivestreamController,
-  'isLiveHost' | 'tryToAcceptCall' | 'tryToRejectCall' | 'fetchGiftHistory' | 'fetchTotalGiftCoins'
+  'isLiveHost' | 'tryToAcceptCall' | 'tryToRejectCall' | 'tryToLeaveRoom' | 'fetchGiftHistory' | 'fetchTotalGiftCoins'
 >;
 
-export type RoomNavigator = Pick<Navigator, 'offAll' | 'back' | 'current' | 'isDialogOpen'>;
+export type RoomNavigator = Pick<Navigator, 'offAll' | 'back' | 'close' | 'stack' | 'current' | 'currentPage' | 'isDialogOpen'>;
 export type RoomOverlays = Pick<Overlays, 'dialog' | 'snackbar' | 'toast'>;
 
 export interface RoomLinks {

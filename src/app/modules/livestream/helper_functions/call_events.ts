@@ -9,7 +9,7 @@ import { signedInId } from '../controllers/room_links';
 import type { RequestOutcome } from '../controllers/call_in_requests';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, listOfMaps, mapAt, toWholeNumber, type JsonMap } from '../utils/json_values';
-import { callerIdTextOf, callTypeOf, entryUserNameOf, isOnAsStatusReads, type LiveCallEntry } from '../utils/live_records';
+import { callerIdTextOf, callTypeOf, entryUserNameOf, isSwitchOn, switchStateOf, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError } from './pusher_framing';
 import type { RoomEvent, RoomView } from './room_events';
 import { Screens } from '../../../routes/screens';
@@ -180,7 +180,7 @@ export function showCallRequestPopup(room: CallRoom, call: LiveCallEntry): void 
 
 type Switch = 'video_on' | 'audio_on';
 
-/** A member's camera or microphone as the call list says: on only for the number 0; someone not listed counts as on. */
+/** A member's camera or microphone as the call list says (true or 1 is on); someone not listed counts as on. */
 export function userSwitchStatus(room: RoomView<'liveCallList'>, userId: number, key: Switch): boolean {
   const what = key === 'video_on' ? 'video' : 'audio';
   try {
@@ -190,7 +190,8 @@ export function userSwitchStatus(room: RoomView<'liveCallList'>, userId: number,
       return true;
     }
     const raw = isJsonMap(entry) ? entry[key] : undefined;
-    const on = isOnAsStatusReads(raw);
+    const on = isSwitchOn(raw);
+    if (raw !== undefined && raw !== null && switchStateOf(raw) === undefined) log.warn(`User ${userId} ${key} unreadable, read as off`, { [key]: raw });
     if (key === 'video_on') log.info(`User ${userId} video ${on ? 'enabled' : 'disabled'}`, { video_on: raw });
     return on;
   } catch (error) {

@@ -7,7 +7,7 @@ import { signedInId } from '../controllers/room_links';
 import { NO_ROOM } from '../constants';
 import { LIVE_ROOM_TEXTS as T } from '../texts';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
-import { callerIdTextOf, isOnAsStatusReads, storedSwitchValue, type LiveCallEntry } from '../utils/live_records';
+import { callerIdTextOf, switchStateOf, switchValueOf, type LiveCallEntry } from '../utils/live_records';
 import { describeError, FrameError, textForm } from './pusher_framing';
 import type { RoomEvent, RoomView } from './room_events';
 import { Screens } from '../../../routes/screens';
@@ -87,9 +87,12 @@ async function handleKickOut(room: KickingRoom, data: JsonMap): Promise<void> {
     if (me !== undefined && String(me) === userId) {
       void room.links.nav.offAll(room.links.mainPage);
       showKickedOutNotice(room, rejoinMinutes(data.remaining_minutes));
-    } else {
-      log.info(`🚫 User ${userId} kicked out from livestream ${roomId}`);
+      // Leaving takes the user off the room's lists and ends their call, then puts this device
+      // in no room, so no later event of that room acts over the main page.
+      await room.links.livestream().tryToLeaveRoom(room.currentStreamId);
+      return;
     }
+    log.info(`🚫 User ${userId} kicked out from livestream ${roomId}`);
     await room.clearSpecificUserStreamData(userId);
   } catch (error) {
     log.err(`Error handling kick out: ${describeError(error)}`);
@@ -136,9 +139,8 @@ export async function clearUserFromRoom(room: ClearingRoom, userId: string): Pro
 type Switch = 'video_on' | 'audio_on';
 
 /**
- * A member's camera or microphone was switched. The event's value is stored as 1 for true and 0
- * for false, and the member's own device follows that new value, read as the status look-ups read
- * it (0 is on): the server echoes the switch request, where 1 means off.
+ * A member's camera or microphone was switched. The event's value (true or 1 is on) is stored as
+ * 1 or 0, and the member's own device switches to it.
  */
 async function handleSwitch(room: SwitchingRoom, data: JsonMap, key: Switch): Promise<void> {
   const what = key === 'video_on' ? 'video' : 'audio';
@@ -151,15 +153,13 @@ async function handleSwitch(room: SwitchingRoom, data: JsonMap, key: Switch): Pr
       else log.info(`User ${id} not found in live call list`);
       return;
     }
-    const value = data[key];
-    if (typeof value !== 'boolean') throw new FrameError(`${key} is not a truth value`);
-    const stored = storedSwitchValue(value);
+    const on = switchStateOf(data[key]);
+    if (on === undefined) throw new FrameError(`${key} is not a switch value`);
     // A new entry in a new list: every holder of the old list keeps what it was handed.
-    const switched: LiveCallEntry = { ...entry, [key]: stored };
+    const switched: LiveCallEntry = { ...entry, [key]: switchValueOf(on) };
     room.setLiveCallList(room.liveCallList.map((e) => (e === entry ? switched : e)));
     const engine = room.agoraService.engine;
     if (id !== signedInId(room.links) || !engine) return;
-    const on = isOnAsStatusReads(stored);
     if (key === 'video_on') await engine.enableLocalVideo(on);
     else await engine.muteLocalAudioStream(!on);
   } catch (error) {

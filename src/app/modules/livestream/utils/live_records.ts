@@ -161,21 +161,36 @@ export function earnCoinsOf(entry: unknown): number {
 }
 
 // --- microphone and camera states ---
-// The server sends `audio_on` / `video_on` as truth values or as 0 and 1, and the screens read
-// them two ways; each reader below names the way it reads.
+// `audio_on` / `video_on` come as truth values, as 0 and 1, or as their texts, depending on who
+// wrote the entry. The whole app reads them one way: true or 1 is on, false or 0 is off. The
+// switch requests and the entries this app writes use the same numbers.
 
-/** Guest tiles and the host call panel: on for true, 1 or a missing value; 0, false or anything else is off. */
-export function isOnAsTileReads(value: unknown): boolean {
-  return value === undefined || value === null || value === true || value === 1;
+const SWITCH_TEXTS: ReadonlyMap<string, boolean> = new Map([
+  ['1', true],
+  ['true', true],
+  ['0', false],
+  ['false', false],
+]);
+
+/** A switch value read: on, off, or undefined when it is absent or no switch value at all. */
+export function switchStateOf(value: unknown): boolean | undefined {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  if (typeof value === 'string') return SWITCH_TEXTS.get(value.trim().toLowerCase());
+  return undefined;
 }
 
-/** The status look-ups: on only when the value is the number 0; 1, true, a text or nothing is off. */
-export function isOnAsStatusReads(value: unknown): boolean {
-  return value === 0;
+/**
+ * Whether a microphone or camera is on. A value nobody set counts as on, like a member with no
+ * entry; a value that reads as no switch at all counts as off.
+ */
+export function isSwitchOn(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  return switchStateOf(value) ?? false;
 }
 
-/** How a truth value from a moderation event is kept in an entry. */
-export function storedSwitchValue(on: boolean): 0 | 1 {
+/** How a switch state is written: into an entry, and into a switch request. */
+export function switchValueOf(on: boolean): 0 | 1 {
   return on ? 1 : 0;
 }
 

@@ -121,6 +121,31 @@ describe('joining a room as audience', () => {
     expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
   });
 
+  it.each<[string, Reply]>([
+    ['answered', { status: 200, body: { success: true } }],
+    ['lost on its way back', { drop: true }],
+  ])('without a token takes back the registration (%s) once it has landed', async (_what, registration) => {
+    room.api.on('GET', `/addviewer/5/${USER_ID}`, registration);
+    room.api.on('GET', `/removeviewer/5/${USER_ID}`, { status: 200, body: { success: true } });
+    room.api.on('POST', '/agora/token', { status: 500 });
+    const releaseViewer = room.api.hold('GET', `/addviewer/5/${USER_ID}`);
+    const joining = join();
+    await act(() => settle());
+    expect(room.api.to('GET', `/removeviewer/5/${USER_ID}`)).toEqual([]);
+    // The room's events stop acting here at once, before the registration is taken back.
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+    releaseViewer();
+    await joining;
+    expect(room.api.paths().filter((p) => /viewer/.test(p) && !p.includes('viewers'))).toEqual([`GET /addviewer/5/${USER_ID}`, `GET /removeviewer/5/${USER_ID}`]);
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+    expect(room.pages()).toHaveLength(1);
+  });
+
+  it('takes back no registration when the room opens', async () => {
+    await join();
+    expect(room.api.to('GET', `/removeviewer/5/${USER_ID}`)).toEqual([]);
+  });
+
   it('ignores a second tap while a join runs', async () => {
     const release = room.api.hold('GET', CHECK);
     const controller = new AudienceJoinController();

@@ -63,8 +63,9 @@ describe('the single-host page', () => {
   ])('"Go LIVE" sends %s exactly as held', async (_what, typed, sent) => {
     if (typed !== null) type(popular().getByTestId('live-title'), typed);
     await press(popular().getByText('Go LIVE'));
+    // The room requests' code loads on the first press.
+    await vi.waitFor(() => expect(screenName(nav.currentPage!.element)).toBe('PopularLiveView'));
     expect(created()).toEqual([{ stream_bte: sent, stream_coins: 0, stream_type: 'popular', seat_count: 5, gifts_coins: 0 }]);
-    expect(screenName(nav.currentPage!.element)).toBe('PopularLiveView');
     // The go-live page stays below the room.
     expect(room.pages().map((p) => screenName(p.element))).toEqual(['GotoLiveTabView', 'PopularLiveView']);
   });

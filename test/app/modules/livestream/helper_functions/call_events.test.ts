@@ -177,15 +177,27 @@ describe('events that are not for this room', () => {
 describe('status look-ups', () => {
   it.each<[string, JsonMap | undefined, boolean]>([
     ['a member who is not listed', undefined, true],
-    ['video_on 0', { video_on: 0, audio_on: 0 }, true],
-    ['video_on 1', { video_on: 1, audio_on: 1 }, false],
-    ['video_on true', { video_on: true, audio_on: true }, false],
+    ['video_on 1', { video_on: 1, audio_on: 1 }, true],
+    ['video_on true', { video_on: true, audio_on: true }, true],
+    ['video_on "1"', { video_on: '1', audio_on: '1' }, true],
+    ['video_on "true"', { video_on: 'true', audio_on: 'true' }, true],
+    ['no switch values', {}, true],
+    ['video_on 0', { video_on: 0, audio_on: 0 }, false],
+    ['video_on false', { video_on: false, audio_on: false }, false],
     ['video_on "0"', { video_on: '0', audio_on: '0' }, false],
-    ['no switch values', {}, false],
+    ['video_on "false"', { video_on: 'false', audio_on: 'false' }, false],
+    ['an unreadable value', { video_on: 'maybe', audio_on: 7 }, false],
   ])('count %s as on: %s', async (_what, switches, on) => {
     const { room: ws } = await room();
-    ws.setLiveCallList(switches ? [{ caller_id: '9', ...switches }] : [{ caller_id: 3, video_on: 1, audio_on: 1 }]);
+    ws.setLiveCallList(switches ? [{ caller_id: '9', ...switches }] : [{ caller_id: 3, video_on: 0, audio_on: 0 }]);
     expect(ws.getUserVideoStatus(9)).toBe(on);
     expect(ws.getUserAudioStatus(9)).toBe(on);
+  });
+
+  it('logs a value it cannot read', async () => {
+    const { room: ws } = await room();
+    ws.setLiveCallList([{ caller_id: 9, video_on: 'maybe' }]);
+    ws.getUserVideoStatus(9);
+    expect(log.lines).toContainEqual(expect.stringContaining('User 9 video_on unreadable, read as off'));
   });
 });

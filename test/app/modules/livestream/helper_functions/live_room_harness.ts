@@ -11,6 +11,7 @@ export class FakeRoomRequests {
   outcome: RequestOutcome = { ok: true };
   readonly accepted: Array<[number, number]> = [];
   readonly rejected: Array<[number, number]> = [];
+  readonly left: number[] = [];
   readonly reloads: string[] = [];
 
   async tryToAcceptCall(roomId: number, callerId: number): Promise<RequestOutcome> {
@@ -21,6 +22,10 @@ export class FakeRoomRequests {
   async tryToRejectCall(roomId: number, userId: number): Promise<RequestOutcome> {
     this.rejected.push([roomId, userId]);
     return this.outcome;
+  }
+
+  async tryToLeaveRoom(roomId: number): Promise<void> {
+    this.left.push(roomId);
   }
 
   async fetchGiftHistory(): Promise<void> {

@@ -68,15 +68,14 @@ describe('a kick-out of the signed-in user from the current room', () => {
     expect(screen.getByText('You cannot rejoin for 15 minutes.')).toBeInTheDocument();
   });
 
-  it('stops sending the own media, clears the lists and ends the call', async () => {
-    const { room: ws, roster, send, engine, requests } = await room();
+  // Leaving sends the viewer removal and ends the call with the room's id, then resets both ids.
+  it('leaves the room through the live-room controller, once, instead of clearing on its own', async () => {
+    const { room: ws, send, requests } = await room();
     ws.setLiveCallList([member(SIGNED_IN_ID), member(3)]);
-    roster.liveViewers = [viewerOf(SIGNED_IN_ID), viewerOf(3)];
     await send(kickout(SIGNED_IN_ID));
-    expect(engineCalls(engine!)).toEqual(['muteLocalAudioStream(true)', 'muteLocalVideoStream(true)']);
-    expect(ws.liveCallList.map((e) => e.caller_id)).toEqual([3]);
-    expect(roster.liveViewers.map((v) => v.id)).toEqual([103]);
-    expect(requests.rejected).toEqual([[CURRENT_ROOM, SIGNED_IN_ID]]);
+    expect(requests.left).toEqual([CURRENT_ROOM]);
+    expect(requests.rejected).toEqual([]);
+    expect(ws.liveCallList).toHaveLength(2);
   });
 });
 
@@ -146,18 +145,23 @@ describe('camera and microphone switches', () => {
     expect(list[1]).toBe(entry);
   });
 
-  // The server echoes the switch request, in which 1 (true) means off: the device follows the new value.
-  it.each<['video_toggle' | 'audio_toggle', 'video_on' | 'audio_on', boolean, number, string]>([
-    ['video_toggle', 'video_on', false, 1, 'enableLocalVideo(true)'],
-    ['video_toggle', 'video_on', true, 0, 'enableLocalVideo(false)'],
-    ['video_toggle', 'video_on', true, 1, 'enableLocalVideo(false)'],
-    ['audio_toggle', 'audio_on', false, 1, 'muteLocalAudioStream(false)'],
-    ['audio_toggle', 'audio_on', true, 0, 'muteLocalAudioStream(true)'],
-    ['audio_toggle', 'audio_on', true, 1, 'muteLocalAudioStream(true)'],
-  ])("%s %s=%j on the member's own device (stored before %i) calls %s", async (action, key, value, before, op) => {
+  // The member's own device follows the event's value, whatever the entry held before.
+  it.each<['video_toggle' | 'audio_toggle', 'video_on' | 'audio_on', unknown, 0 | 1, 0 | 1, string]>([
+    ['video_toggle', 'video_on', true, 0, 1, 'enableLocalVideo(true)'],
+    ['video_toggle', 'video_on', true, 1, 1, 'enableLocalVideo(true)'],
+    ['video_toggle', 'video_on', false, 1, 0, 'enableLocalVideo(false)'],
+    ['video_toggle', 'video_on', false, 0, 0, 'enableLocalVideo(false)'],
+    ['video_toggle', 'video_on', 1, 0, 1, 'enableLocalVideo(true)'],
+    ['video_toggle', 'video_on', '0', 1, 0, 'enableLocalVideo(false)'],
+    ['audio_toggle', 'audio_on', true, 0, 1, 'muteLocalAudioStream(false)'],
+    ['audio_toggle', 'audio_on', true, 1, 1, 'muteLocalAudioStream(false)'],
+    ['audio_toggle', 'audio_on', false, 1, 0, 'muteLocalAudioStream(true)'],
+    ['audio_toggle', 'audio_on', 'false', 0, 0, 'muteLocalAudioStream(true)'],
+  ])("%s %s=%j on the member's own device (held %i) stores %i and calls %s", async (action, key, value, before, stored, op) => {
     const { room: ws, send, engine } = await room();
     ws.setLiveCallList([member(SIGNED_IN_ID, { [key]: before })]);
     await send({ action, user_id: String(SIGNED_IN_ID), [key]: value });
+    expect(ws.liveCallList[0]![key]).toBe(stored);
     expect(engineCalls(engine!)).toEqual([op]);
   });
 
@@ -170,7 +174,8 @@ describe('camera and microphone switches', () => {
 
   it.each<[string, JsonMap]>([
     ['a member not on the list', { action: 'video_toggle', user_id: '5', video_on: false }],
-    ['a value that is not a truth value', { action: 'video_toggle', user_id: String(SIGNED_IN_ID), video_on: 0 }],
+    ['a value that is no switch value', { action: 'video_toggle', user_id: String(SIGNED_IN_ID), video_on: 'maybe' }],
+    ['no value', { action: 'audio_toggle', user_id: String(SIGNED_IN_ID) }],
   ])('changes nothing for %s', async (_what, data) => {
     const { room: ws, send, engine } = await room();
     ws.setLiveCallList([member(SIGNED_IN_ID)]);

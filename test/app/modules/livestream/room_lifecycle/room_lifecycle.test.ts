@@ -1,7 +1,7 @@
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
 import { platform } from '../../../../../src/platform/kernel/platform';
 import type { LocalImagePicker } from '../../../../../src/platform/image_picker/image_picker';
-import { nav } from '../../../../../src/platform/kernel/app_kernel';
+import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
 import { fieldsOf, screenName, settle, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from '../room_harness';
 
 const BROADCASTER = { caller_id: USER_ID, user: { id: USER_ID, name: 'User 7' }, call_status: 'accepted', seat_no: 0 };
@@ -268,10 +268,91 @@ describe('viewers', () => {
   });
 });
 
+describe('leaving a room', () => {
+  const paths = () => room.api.paths().filter((p) => /removeviewer|rejectcall/.test(p));
+
+  beforeEach(() => {
+    room.live.setCurrentStreamId(42);
+    room.ws.setCurrentStreamId(42);
+    room.api.on('GET', `/removeviewer/42/${USER_ID}`, { status: 200, body: { success: true } });
+    room.api.on('GET', `/rejectcall/42/${USER_ID}`, { status: 404, body: { message: 'Call not found' } });
+  });
+
+  it("takes a viewer off the server's list once, ends the call under the room's id, and only then leaves both ids", async () => {
+    room.live.addLiveViewer({ id: 3, livestream_id: 42, user: { id: 8 } });
+    room.ws.setLiveCallList([{ caller_id: 8 }, { caller_id: USER_ID }]);
+    room.ws.setPendingCallList([{ caller_id: 9 }]);
+    const release = room.api.hold('GET', `/removeviewer/42/${USER_ID}`);
+    const first = room.live.tryToLeaveRoom(42);
+    const second = room.live.tryToLeaveRoom(42);
+    // Both go out under the room's id while the device is still in it.
+    await vi.waitFor(() => expect(paths().sort()).toEqual([`GET /rejectcall/42/${USER_ID}`, `GET /removeviewer/42/${USER_ID}`]));
+    expect(room.ws.liveCallList).toEqual([{ caller_id: 8 }]);
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([42, 42]);
+    release();
+    await Promise.all([first, second]);
+    expect(paths()).toHaveLength(2);
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+    expect([room.live.liveViewers.slice(), room.ws.liveCallList, room.ws.pendingCallList]).toEqual([[], [], []]);
+    expect(room.live.leavingRoomId).toBeUndefined();
+
+    await room.live.tryToLeaveRoom(42);
+    expect(room.api.to('GET', `/removeviewer/42/${USER_ID}`)).toHaveLength(1);
+  });
+
+  it('leaves both ids even when the viewer removal gets no reply', async () => {
+    room.api.on('GET', `/removeviewer/42/${USER_ID}`, { drop: true });
+    await room.live.tryToLeaveRoom(42);
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+  });
+
+  it("lets the host leave without a viewer removal, stopping the room's clock and keep-alive", async () => {
+    room.live.startLive();
+    room.live.lastPingUpdate(42);
+    await room.live.tryToLeaveRoom(42, { asHost: true });
+    expect(paths()).toEqual([]);
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+    expect([room.live.isLiveRunning, room.live.pingTimer]).toEqual([false, undefined]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a room left already', () => room.live.setCurrentStreamId(NO_ROOM)],
+    ['another room joined since', () => room.live.setCurrentStreamId(43)],
+  ])('sends nothing for %s', async (_what, before) => {
+    before();
+    const current = room.live.currentStreamId;
+    await room.live.tryToLeaveRoom(42);
+    expect(paths()).toEqual([]);
+    expect(room.live.currentStreamId).toBe(current);
+  });
+
+  it('closes the room page at once by its key, even under a dialog, and leaves the room behind it', async () => {
+    void nav.to(() => 'room page');
+    const roomPage = nav.currentPage!;
+    const notice = overlays.dialog(() => 'a notice over the room');
+    const release = room.api.hold('GET', `/removeviewer/42/${USER_ID}`);
+    const leaving = room.live.backFromRoom(42, { entryKey: roomPage.key });
+    await settle();
+    expect(room.pages().map((p) => p.element)).toEqual(['start']);
+    expect(notice.isOpen).toBe(true);
+    release();
+    await leaving;
+    expect([room.live.currentStreamId, room.ws.currentStreamId]).toEqual([NO_ROOM, NO_ROOM]);
+  });
+
+  it('puts the main page in place of a room page that was the only one', async () => {
+    void nav.offAll(() => 'room page');
+    await room.live.backFromRoom(42);
+    expect(room.pages().map((p) => screenName(p.element))).toEqual(['BottomnavView']);
+  });
+});
+
 describe('cover pickers', () => {
   const picker = () => platform().imagePicker as LocalImagePicker;
-  const chooseInSheet = (source: 'camera' | 'gallery') => {
-    const sheet = nav.stack.find((e) => e.kind === 'sheet');
+  // The sheet opens once the picker's code has loaded.
+  const openSheet = () => vi.waitFor(() => nav.stack.find((e) => e.kind === 'sheet') ?? Promise.reject(new Error('no sheet yet')));
+  const chooseInSheet = async (source: 'camera' | 'gallery') => {
+    const sheet = await openSheet();
     (fieldsOf(sheet).onChoose as (s: string) => void)(source);
   };
 
@@ -283,7 +364,7 @@ describe('cover pickers', () => {
   ])('%s closes the sheet, then takes the cover from the %s', async (picker_, source, quality) => {
     picker().script({ path: 'blob:cover' });
     const picking = room.live[picker_]();
-    chooseInSheet(source);
+    await chooseInSheet(source);
     await picking;
     expect(nav.stack.some((e) => e.kind === 'sheet')).toBe(false);
     expect(picker().requests).toEqual([quality === undefined ? { source } : { source, quality }]);
@@ -297,13 +378,14 @@ describe('cover pickers', () => {
     room.live.setCoverImagePath('blob:old');
     script();
     const picking = room.live.kycNidShow();
-    chooseInSheet('gallery');
+    await chooseInSheet('gallery');
     await picking;
     expect(room.live.coverImagePath).toBe('blob:old');
   });
 
   it('keeps the cover and opens no picker when the sheet is dismissed', async () => {
     const picking = room.live.kycNidShow();
+    await openSheet();
     nav.back();
     await picking;
     expect(picker().requests).toEqual([]);

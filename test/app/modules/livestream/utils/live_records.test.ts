@@ -10,8 +10,7 @@ import {
   entryFramePathOf,
   entryUserIdOf,
   isActiveCall,
-  isOnAsStatusReads,
-  isOnAsTileReads,
+  isSwitchOn,
   roomChannelOf,
   roomCoverPathOf,
   roomCreatedAtOf,
@@ -19,8 +18,9 @@ import {
   roomIdOf,
   seatCountOf,
   seatNoOf,
-  storedSwitchValue,
   streamTypeOf,
+  switchStateOf,
+  switchValueOf,
   viewerRoomIdOf,
   viewersCountOf,
   viewersWithoutOwner,
@@ -162,21 +162,30 @@ describe('live-call entry', () => {
 });
 
 describe('microphone and camera readings', () => {
-  it.each<[unknown, boolean, boolean]>([
-    [0, false, true],
-    [1, true, false],
-    [true, true, false],
+  it.each<[unknown, boolean | undefined, boolean]>([
+    [true, true, true],
+    [1, true, true],
+    ['1', true, true],
+    ['true', true, true],
+    [' TRUE ', true, true],
     [false, false, false],
-    [undefined, true, false],
+    [0, false, false],
     ['0', false, false],
-  ])('%j is on for the tiles: %s, for the status look-ups: %s', (value, tiles, status) => {
-    expect(isOnAsTileReads(value)).toBe(tiles);
-    expect(isOnAsStatusReads(value)).toBe(status);
+    ['false', false, false],
+    [undefined, undefined, true],
+    [null, undefined, true],
+    [2, undefined, false],
+    ['yes', undefined, false],
+    ['constructor', undefined, false],
+    [{}, undefined, false],
+  ])('%j reads as %s, and counts as on: %s', (value, state, on) => {
+    expect(switchStateOf(value)).toBe(state);
+    expect(isSwitchOn(value)).toBe(on);
   });
 
-  it('keeps a moderation truth value as 1 or 0', () => {
-    expect(storedSwitchValue(true)).toBe(1);
-    expect(storedSwitchValue(false)).toBe(0);
+  it('writes on as 1 and off as 0, which read back the same', () => {
+    expect([switchValueOf(true), switchValueOf(false)]).toEqual([1, 0]);
+    expect([isSwitchOn(switchValueOf(true)), isSwitchOn(switchValueOf(false))]).toEqual([true, false]);
   });
 });
 
