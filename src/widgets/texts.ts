@@ -12,6 +12,15 @@ export const WIDGET_TEXTS = {
   country: 'Bangladesh',
 } as const;
 
+// The stand-in screen of a page that comes later.
+export const PLACEHOLDER_TEXTS = {
+  notBuilt: 'This screen is not built yet.',
+  arguments: 'Arguments',
+  fields: 'Fields',
+  none: 'none',
+  back: 'Back',
+} as const;
+
 // Names read out by screen readers only; the app draws icons in their place.
 export const WIDGET_LABELS = {
   back: 'Back',

@@ -101,6 +101,22 @@ it('copies the bare ID with the copy icon only', async () => {
   expect(overlays.toasts.map((t) => t.message)).toEqual(['ID Copied']);
 });
 
+it.each<[string, () => Promise<void>]>([
+  ['rejects', () => Promise.reject(new Error('clipboard denied'))],
+  ['throws at once', () => {
+    throw new Error('clipboard missing');
+  }],
+])('when the clipboard %s, the copy says "Something went wrong", logs it and claims no copy', async (_name, write) => {
+  const lines: string[] = [];
+  restore.push(setLogSink((line) => lines.push(line)));
+  start();
+  platform.clipboard = { write, read: async () => '' };
+  fireEvent.click(screen.getByRole('button', { name: 'Copy ID' }));
+  await act(() => settle());
+  expect(overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong']);
+  expect(lines.filter((l) => l.startsWith('❌ copying the ID failed'))).toHaveLength(1);
+});
+
 describe('every row, card and figure opens its screen', () => {
   it.each<[string, string, string]>([
     ['Following', 'FollowerList', 'cupertino'],

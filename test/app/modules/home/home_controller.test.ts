@@ -137,11 +137,62 @@ describe('getPopularList', () => {
 });
 
 describe('refreshLists', () => {
-  it('reloads rooms, then online users, then pings', async () => {
+  it.each<[string, Reply, Reply, number]>([
+    ['both loads succeed', { body: [{ id: 1, room_id: '2' }] }, { body: [{ id: 5 }] }, 1],
+    ['the room load fails', { status: 500 }, { body: [{ id: 5 }] }, 1],
+    ['the online users answer 500', { body: [] }, { status: 500 }, 0],
+    ['the online users do not answer', { body: [] }, { drop: true }, 0],
+    ['the online users are not a list', { body: [] }, { body: { data: [] } }, 0],
+  ])('reloads rooms, then online users, and pings only after the users loaded: %s', async (_name, rooms, users, pinged) => {
     const home = make();
+    api.on('GET', '/livestreamlist', rooms).on('GET', '/is_online_user', users);
     await home.refreshLists();
     expect(api.paths()).toEqual(['GET /livestreamlist', 'GET /is_online_user']);
+    expect(pings).toBe(pinged);
+  });
+
+  it('pulling again after a failed online-user load retries and pings', async () => {
+    const home = make();
+    api.on('GET', '/livestreamlist', { body: [] }).on('GET', '/is_online_user', { status: 500 });
+    await home.refreshLists();
+    api.on('GET', '/is_online_user', { body: [{ id: 5 }] });
+    await home.refreshLists();
+    expect(home.popularList).toEqual([{ id: 5 }]);
     expect(pings).toBe(1);
+  });
+});
+
+describe('long replies', () => {
+  const LONG = 150_000;
+  const many = (make: (i: number) => object) => Array.from({ length: LONG }, (_, i) => make(i));
+  let lines: string[] = [];
+  beforeEach(() => {
+    lines = [];
+    restore.push(setLogSink((line) => lines.push(line)));
+  });
+
+  it.each<[string, string, () => Reply, (h: HomeController) => Promise<unknown>, (h: HomeController) => readonly object[], number]>([
+    ['the live rooms', '/livestreamlist', () => ({ body: many((i) => ({ id: i, room_id: String(i) })) }), (h) => h.getLivestreamList(), (h) => h.showingLiveStreamList, 500],
+    ['the online users', '/is_online_user', () => ({ body: many((i) => ({ id: i })) }), (h) => h.getPopularList(), (h) => h.popularList, 500],
+    ['all users', '/user_listapi', () => ({ body: { data: many((i) => ({ id: i })) } }), (h) => h.showAllUserData(), (h) => h.allUserList, LONG],
+    ['the banners', '/banners', () => ({ body: { data: many((i) => ({ id: i, image: `b/${i}.png` })) } }), (h) => h.showBannerList(), (h) => h.bannerList, LONG],
+  ])('takes %s from a reply of 150,000 entries, first ones first', async (_name, path, reply, load, list, kept) => {
+    const home = make();
+    api.on('GET', path, reply());
+    await load(home);
+    const shown = list(home) as Array<{ id: number }>;
+    expect(shown).toHaveLength(kept);
+    expect([shown[0]?.id, shown[kept - 1]?.id]).toEqual([0, kept - 1]);
+    expect(lines.filter((l) => l.includes('not loaded'))).toEqual([]);
+    expect(lines.filter((l) => l.includes('leftOut')).length).toBe(kept < LONG ? 1 : 0);
+    if (kept < LONG) expect(lines.find((l) => l.includes('leftOut'))).toContain(String(LONG - kept));
+  });
+
+  it('caps a list the sockets hand in, logging what was left out', () => {
+    const home = make();
+    home.setShowingLiveStreamList(Array.from({ length: 501 }, (_, i) => ({ id: i })));
+    expect(home.showingLiveStreamList).toHaveLength(500);
+    expect(lines.filter((l) => l.includes('leftOut'))).toEqual([expect.stringContaining('1')]);
   });
 });
 

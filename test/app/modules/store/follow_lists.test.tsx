@@ -10,6 +10,7 @@ import { setLogSink } from '../../../../src/platform/log/log';
 import { FakeRest, settle } from './fake_rest';
 import { mediaBaseUrl } from '../../../../src/apis/api_endpoints';
 import { urlsIn } from '../../../widgets/css_urls';
+import { addStylesheet } from '../../../widgets/css_files';
 
 let rest: FakeRest;
 let restoreLog: () => void;
@@ -170,5 +171,26 @@ describe('FollowinfList and Follower (the own profile lists)', () => {
     await act(() => settle());
     const box = screen.getByTestId('follow-row').querySelector<HTMLElement>('.fl-living__box')!;
     expect(urlsIn(box.style.backgroundImage)).toEqual([`${mediaBaseUrl}/${path}`]);
+  });
+});
+
+describe('the search field on a phone', () => {
+  it.each<[string, () => ReactElement]>([
+    ['FollowerList', () => <FollowerList />],
+    ['Followinglist', () => <Followinglist />],
+  ])('%s keeps its search icon at full size, and the text box gives up the room instead', async (_name, page) => {
+    const removeSheet = addStylesheet('src/app/modules/store/widgets/follow_widgets.css');
+    try {
+      following([]);
+      followers([]);
+      render(page());
+      await act(() => settle());
+      const field = screen.getByRole('searchbox');
+      const icon = field.closest('.fl-search')!.querySelector('svg')!;
+      expect([getComputedStyle(icon).flexShrink, getComputedStyle(icon).minWidth]).toEqual(['0', `${icon.getAttribute('width')}px`]);
+      expect([getComputedStyle(field).minWidth, getComputedStyle(field).boxSizing]).toEqual(['0px', 'border-box']);
+    } finally {
+      removeSheet();
+    }
   });
 });

@@ -13,6 +13,7 @@ import type { JsonFileStore } from '../../../../platform/storage/json_file_store
 import { SHARED_TEXTS } from '../../../constants/texts';
 import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
 import type { RoomRecord } from '../../livestream/utils/live_records';
+import { MAX_LIVE_ROOMS } from '../../livestream/helper_functions/live_list_events';
 import { signedInUserOf, userOrWelcome } from '../guest_gate';
 import { FAILURE_RED, HOME_TEXTS as T } from '../texts';
 import {
@@ -54,6 +55,16 @@ type CallKind = 'audio' | 'video';
 const failedSnackbar = { position: 'bottom', backgroundColor: FAILURE_RED, colorText: '#fff' } as const;
 const failedToast = { position: 'bottom', backgroundColor: FAILURE_RED, textColor: '#fff' } as const;
 
+/** Most entries the live-room and online-user lists hold, the same cap the live-list socket keeps. */
+export const MAX_LISTED = MAX_LIVE_ROOMS;
+
+/** The first `MAX_LISTED` entries, in the server's order; a longer reply is logged with what it left out. */
+function firstListed<T>(list: T[], what: string): T[] {
+  if (list.length <= MAX_LISTED) return list;
+  log.warn(`${what} cut to ${MAX_LISTED}`, { leftOut: list.length - MAX_LISTED });
+  return list.slice(0, MAX_LISTED);
+}
+
 /**
  * The home state for the whole run: live rooms, online users, banners, all users, the signed-in
  * user's active frame, profile visits, a member's administrator state, earnings, agencies, the
@@ -62,11 +73,12 @@ const failedToast = { position: 'bottom', backgroundColor: FAILURE_RED, textColo
 export class HomeController implements Controller {
   static readonly controllerName = 'HomeController';
   /** The live rooms; the room sockets hand in changed lists through `setShowingLiveStreamList`. */
-  readonly showingLiveStreamList: RoomRecord[] = [];
-  readonly popularList: JsonMap[] = [];
-  readonly allUserList: JsonMap[] = [];
-  readonly bannerList: JsonMap[] = [];
-  readonly agencyList: JsonMap[] = [];
+  // The lists are replaced whole, never spliced: spreading a long reply into one call overflows the stack.
+  showingLiveStreamList: readonly RoomRecord[] = [];
+  popularList: readonly JsonMap[] = [];
+  allUserList: readonly JsonMap[] = [];
+  bannerList: readonly JsonMap[] = [];
+  agencyList: readonly JsonMap[] = [];
   hostRequestMap: JsonMap = {};
   activeFrame: ActiveFrame = {};
   earningData: JsonMap = {};
@@ -149,20 +161,23 @@ export class HomeController implements Controller {
     }
   }
 
-  /** Puts a changed live-room list in place, in its order; the Live tab redraws. */
+  /** Puts a changed live-room list in place, in its order, at most `MAX_LISTED` rooms; the Live tab redraws. */
   setShowingLiveStreamList(rooms: RoomRecord[]): void {
-    this.showingLiveStreamList.splice(0, this.showingLiveStreamList.length, ...rooms);
+    this.showingLiveStreamList = firstListed(rooms, 'live rooms');
   }
 
-  async getPopularList(): Promise<void> {
+  /** Settles with whether the online users were loaded; a failure is logged here. */
+  async getPopularList(): Promise<boolean> {
     this.setLoading(true);
     try {
       const reply = await this.http.get(`${apiBaseUrl}/is_online_user`);
       if (!Array.isArray(reply.data)) throw new TypeError('the online users are not a list');
       this.setPopular(listOfMaps(reply.data));
+      return true;
     } catch (error) {
       this.setLoading(false);
       log.err('online users not loaded', { error });
+      return false;
     }
   }
 
@@ -177,10 +192,13 @@ export class HomeController implements Controller {
     }
   }
 
-  /** The tab pages' pull to refresh: rooms, then online users, then the presence ping. */
+  /**
+   * The tab pages' pull to refresh: rooms, then online users, then the presence ping. A failed
+   * room load goes on; a failed online-user load ends the refresh, and pulling again retries.
+   */
   async refreshLists(): Promise<void> {
     await this.getLivestreamList();
-    await this.getPopularList();
+    if (!(await this.getPopularList())) return;
     await this.deps.userPing();
   }
 
@@ -465,16 +483,16 @@ export class HomeController implements Controller {
   }
 
   private setPopular(list: JsonMap[]): void {
-    this.popularList.splice(0, this.popularList.length, ...list);
+    this.popularList = firstListed(list, 'online users');
     this.isLoading = false;
   }
 
   private setAllUsers(list: JsonMap[]): void {
-    this.allUserList.splice(0, this.allUserList.length, ...list);
+    this.allUserList = list;
   }
 
   private setBanners(list: JsonMap[]): void {
-    this.bannerList.splice(0, this.bannerList.length, ...list);
+    this.bannerList = list;
   }
 
   private setBannerLoading(value: boolean): void {
@@ -482,7 +500,7 @@ export class HomeController implements Controller {
   }
 
   private setAgencies(list: JsonMap[]): void {
-    this.agencyList.splice(0, this.agencyList.length, ...list);
+    this.agencyList = list;
   }
 
   private setActiveFrame(frame: ActiveFrame): void {

@@ -5,6 +5,7 @@ import { Icon } from '../../appmenu/widgets/material_icons';
 import { FEED_TEXTS as T } from '../views/texts';
 import { FramedAvatar } from './framed_avatar';
 import { commentsOf, postIdOf, textOf, userFramePath, userOf } from './post_records';
+import './comment_sheet.css';
 
 /** The comments of the post at `index`, with a field to add one; it follows the live list. */
 export const CommentSheet = observer(function CommentSheet({ index }: { index: number }) {
