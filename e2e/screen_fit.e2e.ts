@@ -71,13 +71,6 @@ for (const size of SIZES) {
       void standIn;
       await new SignedInApp(page).logIn(HOST.phone, PASSWORD);
       await expectFits(page, 'home');
-      const goLive = new GoLivePage(page);
-      await goLive.open();
-      await expectFits(page, 'go live, popular');
-      await goLive.switchTo('Audio');
-      await expect(goLive.audio).toBeVisible();
-      await expectFits(page, 'go live, audio');
-
       const me = new MePage(page);
       await me.open();
       await expectFits(page, 'me');
@@ -94,6 +87,14 @@ for (const size of SIZES) {
         await screen.getByRole('button', { name: 'Back' }).first().click();
         await expect(me.root).toBeVisible();
       }
+
+      // The go-live page covers the tab bar, so it comes last.
+      const goLive = new GoLivePage(page);
+      await goLive.open();
+      await expectFits(page, 'go live, popular');
+      await goLive.switchTo('Audio');
+      await expect(goLive.audio).toBeVisible();
+      await expectFits(page, 'go live, audio');
     });
 
     test('the agency dialog fits the screen', async ({ page, standIn }) => {
