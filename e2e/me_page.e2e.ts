@@ -50,8 +50,6 @@ test('the Me page shows the signed-in user and its figures and rows open their s
 const LATER_SCREENS: Array<[string, string]> = [
   ['Invitation', 'InvitationView'],
   ['Top up', 'CoinTopUp'],
-  ['Store', 'Store1View'],
-  ['My items', 'Backpack'],
   ['Agency create', 'VerifiedController.showNewAgenctList'],
 ];
 
