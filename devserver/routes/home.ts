@@ -6,13 +6,15 @@ import type { DevState, User } from '../seed';
 import { authed } from './helpers';
 import { followArea, isFollowing, listedUser } from './follow';
 
-interface Agency {
+export interface Agency {
   id: number;
   name: string;
   owner_id: number;
   whatsapp_number: string;
   profile_image: string;
   earned_coins: string;
+  /** the staff's review: "pending", "approved", "Declined"…; seeded agencies are approved */
+  status?: string;
 }
 
 interface HomeArea {
@@ -84,7 +86,23 @@ function callCheck(kind: 'call_rate' | 'videocall_rate') {
 
 /** An agency as its owner's list carries it: the agency's id as text, its review status and balance (`blance`, the server's spelling). */
 function ownAgency(agency: Agency) {
-  return { ...agency, agency_id: String(agency.id), status: 'approved', blance: agency.earned_coins, user_id: agency.owner_id };
+  return { ...agency, agency_id: String(agency.id), status: agency.status ?? 'approved', blance: agency.earned_coins, user_id: agency.owner_id };
+}
+
+export const isApproved = (agency: Agency): boolean => (agency.status ?? 'approved') === 'approved';
+
+/** An agency as the public list carries it: its own id as text and its owner's user id. */
+function listedAgency(agency: Agency) {
+  return { ...agency, agency_id: String(agency.id), user_id: agency.owner_id };
+}
+
+/** The host application with the agency it went to, whose number the status page dials. */
+function hostRequestOf(state: DevState, userId: number) {
+  const request = homeArea(state).hostRequests.get(userId);
+  if (!request) return null;
+  const agency = homeArea(state).agencies.find((a) => a.id === Number(request.agency_id));
+  const shown = agency ? { id: agency.id, agency_id: String(agency.id), name: agency.name, profile_image: agency.profile_image, phone: agency.whatsapp_number } : null;
+  return { ...request, agency: shown };
 }
 
 export function registerHomeRoutes(rest: RestServer): void {
@@ -105,17 +123,6 @@ export function registerHomeRoutes(rest: RestServer): void {
     status: 200,
     body: { success: true, data: [...state.banners, { id: 98, image: 'file:///storage/emulated/0/Pictures/banner.png' }, { id: 99, image: null }] },
   }));
-
-  // Sent as text, the way the server writes it; a user without a frame gets an empty text under the key.
-  rest.route(
-    'GET',
-    '/api/back_pack_active_list',
-    authed((_ctx, me) => {
-      const frame = listedUser(me).asset_purchase_history;
-      const record = { user_id: me.id, active_asset_ids: frame ? { id: frame.id, asset_id: frame.asset_id, asset: frame.asset } : '' };
-      return { status: 200, text: true, body: JSON.stringify(record) };
-    }),
-  );
 
   rest.route(
     'GET',
@@ -153,10 +160,10 @@ export function registerHomeRoutes(rest: RestServer): void {
   rest.route(
     'GET',
     '/api/myHostApplicationStatus',
-    authed(({ state }, me) => ({ status: 200, body: { success: true, 'Host Request': homeArea(state).hostRequests.get(me.id) ?? null } })),
+    authed(({ state }, me) => ({ status: 200, body: { success: true, 'Host Request': hostRequestOf(state, me.id) } })),
   );
 
-  rest.route('GET', '/api/agency_listapi', ({ state }) => ({ status: 200, body: { success: true, data: homeArea(state).agencies } }));
+  rest.route('GET', '/api/agency_listapi', ({ state }) => ({ status: 200, body: { success: true, data: homeArea(state).agencies.filter(isApproved).map(listedAgency) } }));
 
   rest.route(
     'GET',
@@ -180,7 +187,7 @@ export function registerHomeRoutes(rest: RestServer): void {
           success: true,
           sender: bySpent.map((u, i) => ({ sender: asRanked(u), total_coin: String(5000 - i * 700) })),
           receiver: byEarned.map((u) => ({ receiver: asRanked(u), total_coin: u.earned_coins })),
-          agency: homeArea(state).agencies.map((a) => ({ ...a, asset_purchase_history2: null })),
+          agency: homeArea(state).agencies.filter(isApproved).map((a) => ({ ...a, asset_purchase_history2: null })),
         },
       };
     }),

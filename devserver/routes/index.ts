@@ -11,6 +11,10 @@ import { registerHomeRoutes } from './home';
 import { registerRankingRoutes } from './ranking';
 import { registerFruitGameRoutes } from './fruit_game';
 import { registerWalletRoutes } from './wallet';
+import { registerAgencyRoutes } from './agency';
+import { registerCoinsRoutes } from './coins';
+import { registerStoreRoutes } from './store';
+import { registerProfileRoutes } from './profile';
 
 export function registerRoutes(rest: RestServer): void {
   registerSessionRoutes(rest);
@@ -20,8 +24,12 @@ export function registerRoutes(rest: RestServer): void {
   registerMomentsRoutes(rest);
   registerNotificationRoutes(rest);
   registerFollowRoutes(rest);
+  registerStoreRoutes(rest); // ahead of home: its back_pack_active_list reads the owned items
   registerHomeRoutes(rest);
   registerRankingRoutes(rest);
   registerFruitGameRoutes(rest);
   registerWalletRoutes(rest);
+  registerAgencyRoutes(rest);
+  registerCoinsRoutes(rest);
+  registerProfileRoutes(rest);
 }
