@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app/my_app';
-import { createPlatform } from './platform/kernel/create_platform';
+import { MyApp, openFirstRoute } from './app/my_app';
+import { createLocalPlatform } from './platform/kernel/create_local_platform';
+import { createRealPlatform } from './platform/kernel/create_real_platform';
 import { setPlatform, type Platform } from './platform/kernel/platform';
 import { nav, registry, setExitHandler } from './platform/kernel/app_kernel';
 import { listenToHardwareBack } from './platform/kernel/hardware_back';
@@ -19,6 +20,7 @@ import { Store1Controller } from './app/modules/store/controllers/store1_control
 import { ConnectivityController } from './app/modules/connectivity/controllers/connectivity_controller';
 import { MyprofileController } from './app/modules/myprofile/controllers/myprofile_controller';
 import { authController } from './constants/constants';
+import { Screens } from './app/routes/screens';
 
 // Camera and microphone are asked for later, by the main page.
 async function _requestPermissions(): Promise<void> {}
@@ -33,6 +35,9 @@ export async function getDeviceToken(): Promise<void> {
 }
 
 let platform: Platform;
+
+// Vite writes the build's side in as a literal, so the bundle keeps only that side's adapters.
+const createPlatform = import.meta.env.VITE_SERVICES === 'real' ? createRealPlatform : createLocalPlatform;
 
 /** An awaited start-up step that fails is logged and the start-up goes on. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -84,7 +89,13 @@ export async function main(options: StartOptions = {}): Promise<Root | undefined
     journal.record('registry', 'put', name);
   }
 
-  root?.render(<MyApp />);
+  if (root) {
+    // On the stack before React's first render, so that render draws the splash index.html shows.
+    void openFirstRoute();
+    root.render(<MyApp />);
+    // The offline dialog is drawn when the network is gone, too late to fetch its code then.
+    void Screens.OfflineDialog.preload();
+  }
   journal.record('app', 'run');
   return root;
 }

@@ -7,6 +7,9 @@ import { Store1Controller } from '../src/app/modules/store/controllers/store1_co
 import { MomentsController } from '../src/app/modules/moments/controllers/moments_controller';
 import { createPlatform } from '../src/platform/kernel/create_platform';
 import { MemoryStore } from '../src/platform/storage/memory_store';
+import { openFirstRoute } from '../src/app/my_app';
+import { Navigator, type RouteDef } from '../src/platform/kernel/navigation';
+import { Registry } from '../src/platform/kernel/registry';
 
 describe('start-up', () => {
   let lines: string[];
@@ -67,5 +70,81 @@ describe('start-up', () => {
     ]));
     expect(journal.ops()).toContain('app.run');
     expect(registry.isRegistered(AuthController)).toBe(true);
+  });
+
+  it("has the splash route on the stack for React's first render, which replaces the splash index.html drew", async () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<div id="boot-splash"></div>';
+    document.body.append(container);
+    const drawn = () => {
+      if (container.querySelector('#boot-splash')) return 'index.html splash';
+      const page = container.querySelector('.vm-page');
+      if (!page) return container.childElementCount === 0 ? 'nothing' : 'an empty stack';
+      const still = page.classList.contains('vm-enter-none') ? '' : ' sliding in';
+      return page.getAttribute('data-route') === '/splash' && page.querySelector('[data-testid="splash"]') ? `splash${still}` : 'another page';
+    };
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => seen.push(drawn()));
+    watch.observe(container, { childList: true, subtree: true, attributes: true });
+    const root = await main({ platform: createPlatform('local', new MemoryStore()), container });
+    try {
+      expect(nav.stack.map((entry) => [entry.name, entry.transition])).toEqual([['/splash', 'none']]);
+      await vi.waitFor(() => expect(drawn()).toBe('splash'));
+      // Every state React's renders left behind, from the first one on.
+      expect([...new Set(seen)]).toEqual(['splash']);
+    } finally {
+      watch.disconnect();
+      root?.unmount();
+      while (nav.current) nav.back();
+      container.remove();
+    }
+  });
+});
+
+describe('openFirstRoute', () => {
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    restoreLog();
+    registry.reset();
+  });
+
+  const names = (navigator: Navigator) => navigator.stack.map((entry) => [entry.name, entry.transition]);
+
+  it('opens the splash at once, with no transition, and the other named routes once their table has loaded', async () => {
+    const navigator = new Navigator(new Registry());
+    let give: (routes: RouteDef[]) => void = () => undefined;
+    const loaded = openFirstRoute(navigator, () => new Promise((resolve) => (give = resolve)));
+    expect(names(navigator)).toEqual([['/splash', 'none']]);
+    void navigator.toNamed('/home');
+    expect(names(navigator)).toEqual([['/splash', 'none']]);
+
+    give([{ name: '/home', page: () => 'home' }]);
+    await loaded;
+    void navigator.toNamed('/home', { transition: 'fade' });
+    expect(names(navigator)).toEqual([['/splash', 'none'], ['/home', 'fade']]);
+  });
+
+  it('logs a route table that cannot be loaded and keeps the splash', async () => {
+    const navigator = new Navigator(new Registry());
+    await openFirstRoute(navigator, () => Promise.reject(new Error('chunk not reachable')));
+    expect(names(navigator)).toEqual([['/splash', 'none']]);
+    expect(lines.some((line) => line.startsWith('❌ the route table could not be loaded'))).toBe(true);
+  });
+
+  it('opens nothing and loads nothing over a page that is open already', async () => {
+    const navigator = new Navigator(new Registry());
+    void navigator.to(() => 'open', { name: '/open' });
+    let loads = 0;
+    await openFirstRoute(navigator, async () => {
+      loads += 1;
+      return [];
+    });
+    expect(names(navigator)).toEqual([['/open', 'cupertino']]);
+    expect(loads).toBe(0);
   });
 });

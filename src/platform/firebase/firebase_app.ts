@@ -8,11 +8,20 @@ export interface FirebaseAppPort {
   readonly initialized: boolean;
 }
 
+type FirebaseAppModule = Pick<typeof import('firebase/app'), 'getApps' | 'initializeApp'>;
+export type FirebaseAppLoader = () => Promise<FirebaseAppModule>;
+
+// Loaded by the start-up step, not at the top, so Firebase is no part of the first screen's code.
+const loadFirebaseApp: FirebaseAppLoader = () => import('firebase/app');
+
 export class RealFirebaseApp implements FirebaseAppPort {
   private done = false;
   private pending: Promise<void> | null = null;
 
-  constructor(private readonly options: FirebaseWebConfig = config.firebase) {}
+  constructor(
+    private readonly options: FirebaseWebConfig = config.firebase,
+    private readonly loader: FirebaseAppLoader = loadFirebaseApp,
+  ) {}
 
   get initialized(): boolean {
     return this.done;
@@ -25,8 +34,7 @@ export class RealFirebaseApp implements FirebaseAppPort {
 
   private async load(): Promise<void> {
     try {
-      // Loaded here, not at the top, so Firebase stays out of the first screen's bundle.
-      const { getApps, initializeApp } = await import('firebase/app');
+      const { getApps, initializeApp } = await this.loader();
       if (getApps().length === 0) initializeApp(this.options);
       this.done = true;
       log.ok('firebase initialised', { projectId: this.options.projectId });

@@ -73,8 +73,8 @@ export interface SdkClient {
   subscribe(user: SdkRemoteUser | SdkUid, mediaType: SdkMediaType): Promise<unknown>;
   unsubscribe(user: SdkRemoteUser | SdkUid, mediaType: SdkMediaType): Promise<void>;
   setClientRole(role: 'host' | 'audience'): Promise<void>;
-  // The SDK's own emitter takes any function.
-  on(event: string, listener: Function): void;
+  // Each event has its own arguments; the adapter types them where it listens.
+  on(event: string, listener: (...args: never[]) => void): void;
   removeAllListeners(): void;
 }
 

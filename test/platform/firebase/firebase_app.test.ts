@@ -1,5 +1,10 @@
 import { getApps } from 'firebase/app';
-import { LocalFirebaseApp, RealFirebaseApp, type FirebaseAppPort } from '../../../src/platform/firebase/firebase_app';
+import {
+  LocalFirebaseApp,
+  RealFirebaseApp,
+  type FirebaseAppLoader,
+  type FirebaseAppPort,
+} from '../../../src/platform/firebase/firebase_app';
 import { journal } from '../../../src/platform/local/journal';
 import { collectLogLines } from '../../support/log_lines';
 
@@ -46,6 +51,43 @@ describe('RealFirebaseApp', () => {
     expect(getApps()).toHaveLength(1);
     expect(getApps()[0].options.projectId).toBe('velmora-test');
     expect(lines.some((line) => line.startsWith('✅ firebase initialised'))).toBe(true);
+  });
+});
+
+describe('RealFirebaseApp loading', () => {
+  /** A firebase/app stand-in that counts its loads and app creations; `failures` loads fail first. */
+  function fakeModule(failures = 0) {
+    const made: unknown[] = [];
+    let loads = 0;
+    const loader: FirebaseAppLoader = async () => {
+      loads += 1;
+      if (loads <= failures) throw new Error('chunk not reachable');
+      return {
+        getApps: () => made as ReturnType<typeof getApps>,
+        initializeApp: ((options: unknown) => made.push(options)) as never,
+      };
+    };
+    return { loader, made, loads: () => loads };
+  }
+
+  it('loads firebase/app at the first initialisation, not when the adapter is made, and only once', async () => {
+    const firebase = fakeModule();
+    const app = new RealFirebaseApp(OPTIONS, firebase.loader);
+    expect(firebase.loads()).toBe(0);
+    await Promise.all([app.initialize(), app.initialize()]);
+    await app.initialize();
+    expect([firebase.loads(), firebase.made]).toEqual([1, [OPTIONS]]);
+  });
+
+  it('a load that fails is logged, never rejects, and the next call loads again', async () => {
+    const lines = captureLog();
+    const firebase = fakeModule(1);
+    const app = new RealFirebaseApp(OPTIONS, firebase.loader);
+    await expect(app.initialize()).resolves.toBeUndefined();
+    expect(app.initialized).toBe(false);
+    expect(lines.some((line) => line.startsWith('❌ firebase initialisation failed'))).toBe(true);
+    await app.initialize();
+    expect([app.initialized, firebase.loads(), firebase.made.length]).toEqual([true, 2, 1]);
   });
 });
 

@@ -101,7 +101,7 @@ export class FakeClient implements SdkClient {
     private readonly sdk: FakeAgora,
   ) {}
 
-  on(event: string, listener: Function): void {
+  on(event: string, listener: (...args: never[]) => void): void {
     const list = this.listeners.get(event) ?? [];
     list.push(listener as Listener);
     this.listeners.set(event, list);

@@ -1,9 +1,10 @@
 import { journal } from '../../../src/platform/local/journal';
 import { setLogSink } from '../../../src/platform/log/log';
-import type { JoinChannelRequest, MediaEngine, MediaEngineEventHandler } from '../../../src/platform/media/media_engine';
+import type { JoinChannelRequest, MediaEngine, MediaEngineEventHandler, MediaPort } from '../../../src/platform/media/media_engine';
 import { MediaInputError } from '../../../src/platform/media/media_state';
 import { LocalMedia, type LocalMediaEngine } from '../../../src/platform/media/local_media_engine';
 import { RealMedia } from '../../../src/platform/media/real_media_engine';
+import { DeferredMedia } from '../../../src/platform/media/deferred_media_engine';
 import { FakeAgora } from './fake_agora';
 
 let restoreLog: () => void = () => undefined;
@@ -34,9 +35,10 @@ function localSide(): Side {
   };
 }
 
-function realSide(): Side {
+/** An engine over the fake SDK, made through the given port. */
+const overFakeSdk = (port: (sdk: FakeAgora) => MediaPort) => (): Side => {
   const sdk = new FakeAgora();
-  const engine = new RealMedia(sdk.loader()).createEngine();
+  const engine = port(sdk).createEngine();
   return {
     engine,
     remoteArrives: async (uid) => {
@@ -49,7 +51,13 @@ function realSide(): Side {
     },
     failNextJoin: () => sdk.failNext('join'),
   };
-}
+};
+
+const realSide = overFakeSdk((sdk) => new RealMedia(sdk.loader()));
+// The engine's code arrives a task later, as a dynamic import's would.
+const deferredSide = overFakeSdk(
+  (sdk) => new DeferredMedia(() => new Promise<MediaPort>((resolve) => setTimeout(() => resolve(new RealMedia(sdk.loader())), 0))),
+);
 
 const join = (overrides: Partial<JoinChannelRequest> = {}): JoinChannelRequest => ({
   token: 'token-for-7',
@@ -74,6 +82,7 @@ const hasVideo = (element: HTMLElement) => element.querySelector('video') !== nu
 describe.each<[string, () => Side]>([
   ['LocalMediaEngine', localSide],
   ['RealMediaEngine over a fake SDK', realSide],
+  ['DeferredMediaEngine loading the real engine over a fake SDK', deferredSide],
 ])('MediaEngine contract: %s', (_name, make) => {
   it('refuses channel work before it is initialised, but leaving is always harmless', async () => {
     const { engine } = make();
