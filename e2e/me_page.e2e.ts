@@ -49,7 +49,6 @@ test('the Me page shows the signed-in user and its figures and rows open their s
 
 const LATER_SCREENS: Array<[string, string]> = [
   ['Invitation', 'InvitationView'],
-  ['Top up', 'CoinTopUp'],
   ['Agency create', 'VerifiedController.showNewAgenctList'],
 ];
 

@@ -39,6 +39,26 @@ let platform: Platform;
 // Vite writes the build's side in as a literal, so the bundle keeps only that side's adapters.
 const createPlatform = import.meta.env.VITE_SERVICES === 'real' ? createRealPlatform : createLocalPlatform;
 
+/** A start-up step that is not awaited: a throw or a rejection is logged and the start-up goes on. */
+function guarded(name: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((error: unknown) => log.err(`start-up step failed: ${name}`, error));
+  } catch (error) {
+    log.err(`start-up step failed: ${name}`, error);
+  }
+}
+
+/** Local builds: an address such as `/#route=/moments` opens a page that no control opens yet. */
+async function installLocalRouteHook(): Promise<void> {
+  const [{ installRouteHook }, { AppPages }, { openGameSheet }] = await Promise.all([
+    import('./app/routes/route_hook'),
+    import('./app/routes/app_pages'),
+    import('./app/modules/fruit_game/helper_functions/open_game_sheet'),
+  ]);
+  installRouteHook(nav, new Set(AppPages.routes.map((route) => route.name)), window, { '/game-sheet': () => void openGameSheet() });
+}
+
 /** An awaited start-up step that fails is logged and the start-up goes on. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -63,14 +83,14 @@ export async function main(options: StartOptions = {}): Promise<Root | undefined
   listenToHardwareBack(nav);
   journal.record('app', 'bind');
 
-  void _requestPermissions();
+  guarded('permissions', _requestPermissions);
   await step('background service', initializeBackgroundService);
   await step('firebase', () => platform.firebase.initialize());
   await step('notifications', notificationInitialization);
-  platform.push.setBackgroundHandler(messageHandler);
-  void getDeviceToken();
-  firebaseMessagingListener();
-  notificationCallInitialization();
+  guarded('background push handler', () => platform.push.setBackgroundHandler(messageHandler));
+  guarded('device push token', getDeviceToken);
+  guarded('foreground push notices', firebaseMessagingListener);
+  guarded('call notification channel', notificationCallInitialization);
 
   setSessionTokenSource(() => authController().session?.token ?? null);
   const processWide: Array<[string, () => object]> = [
@@ -95,6 +115,7 @@ export async function main(options: StartOptions = {}): Promise<Root | undefined
     root.render(<MyApp />);
     // The offline dialog is drawn when the network is gone, too late to fetch its code then.
     void Screens.OfflineDialog.preload();
+    if (import.meta.env.VITE_SERVICES !== 'real') guarded('route hook', installLocalRouteHook);
   }
   journal.record('app', 'run');
   return root;

@@ -1,5 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { NavigatorView } from '../platform/ui/navigator_view';
+import { ErrorBoundary } from '../platform/ui/error_boundary';
+import { SHARED_TEXTS } from './constants/texts';
 import { nav, overlays } from '../platform/kernel/app_kernel';
 import type { Navigator, RouteDef } from '../platform/kernel/navigation';
 import { platform } from '../platform/kernel/platform';
@@ -9,6 +11,8 @@ import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import './theme.css';
 
 export const APP_TITLE = 'Velmora';
+
+const FAILURE_TEXTS = { message: SHARED_TEXTS.somethingWrong, retry: SHARED_TEXTS.tryAgain };
 
 interface CallAction {
   actionId: 'Answer' | 'Cancel' | 'tap';
@@ -52,7 +56,11 @@ export function MyApp() {
     }
   }, []);
 
-  return <NavigatorView navigator={nav} overlays={overlays} />;
+  return (
+    <ErrorBoundary name="the app" texts={FAILURE_TEXTS}>
+      <NavigatorView navigator={nav} overlays={overlays} failureTexts={FAILURE_TEXTS} />
+    </ErrorBoundary>
+  );
 }
 
 // The call screens come with the call alerts; until then an action is only logged.

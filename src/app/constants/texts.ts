@@ -4,4 +4,5 @@ export const SHARED_TEXTS = {
   noInternet: 'No internet connection',
   connectionTimeout: 'Connection timeout',
   serverNotResponding: 'Server not responding',
+  tryAgain: 'Try again',
 } as const;

@@ -17,13 +17,21 @@ function shownName(nav: Navigator): string | null {
   return element?.type?.displayName ?? element?.type?.name ?? null;
 }
 
+/** What an address may open that is not a named route (a sheet no control opens yet). */
+export type HookActions = Readonly<Record<string, () => void>>;
+
 /** Watches the address and the stack; returns a function that stops both. */
-export function installRouteHook(nav: Navigator, knownRoutes: ReadonlySet<string>, target: Window = window): () => void {
+export function installRouteHook(
+  nav: Navigator,
+  knownRoutes: ReadonlySet<string>,
+  target: Window = window,
+  actions: HookActions = {},
+): () => void {
   let pending: string | null = null;
   const take = () => {
     const route = routeOfHash(target.location.hash);
     if (route === null) return;
-    if (!knownRoutes.has(route)) {
+    if (!knownRoutes.has(route) && !Object.hasOwn(actions, route)) {
       log.warn('route hook: no such route', { route });
       return;
     }
@@ -34,7 +42,8 @@ export function installRouteHook(nav: Navigator, knownRoutes: ReadonlySet<string
     if (pending === null || shownName(nav) !== MAIN_PAGE) return;
     const route = pending;
     pending = null;
-    void nav.toNamed(route);
+    if (Object.hasOwn(actions, route)) actions[route]!();
+    else void nav.toNamed(route);
   };
   const stopWatching = reaction(() => shownName(nav), openWhenReady);
   target.addEventListener('hashchange', take);

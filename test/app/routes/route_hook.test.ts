@@ -12,12 +12,12 @@ function named(name: string) {
 const Main = named('BottomnavView');
 const Splash = named('SplashView');
 
-function setUp(hash: string) {
+function setUp(hash: string, actions: Record<string, () => void> = {}) {
   const nav = new Navigator(new Registry());
   nav.setRoutes([{ name: '/moments', page: () => createElement(named('MomentsView')) }]);
   const target = new EventTarget() as Window & EventTarget;
   Object.defineProperty(target, 'location', { value: { hash } });
-  const stop = installRouteHook(nav, new Set(['/moments']), target);
+  const stop = installRouteHook(nav, new Set(['/moments']), target, actions);
   const names = () => nav.stack.map((e) => (e.element as unknown as { type: { displayName: string } }).type.displayName);
   return { nav, target, stop, names };
 }
@@ -57,5 +57,14 @@ describe('the local route hook', () => {
     expect(names()).toEqual(['BottomnavView', 'MomentsView']);
     stop();
     restore();
+  });
+
+  it('runs an action named by the address once the main page is shown', () => {
+    const opened: string[] = [];
+    const { nav, stop } = setUp('#route=/game-sheet', { '/game-sheet': () => opened.push('sheet') });
+    expect(opened).toEqual([]);
+    void nav.offAll(() => createElement(Main), { transition: 'none' });
+    expect(opened).toEqual(['sheet']);
+    stop();
   });
 });

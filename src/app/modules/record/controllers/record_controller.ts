@@ -1,4 +1,6 @@
 import type { Controller } from '../../../../platform/kernel/registry';
 
-/** Not built yet: registered where the app expects it, holding no state. */
-export class RecordController implements Controller {}
+/** The record page shows fixed texts and asks nothing of the server, so this holds no state. */
+export class RecordController implements Controller {
+  static readonly controllerName = 'RecordController';
+}
