@@ -11,18 +11,52 @@ import { openFirstRoute } from '../src/app/my_app';
 import { Navigator, type RouteDef } from '../src/platform/kernel/navigation';
 import { Registry } from '../src/platform/kernel/registry';
 
+/** Stands in for the platform socket: it records where it was asked to connect and never opens. */
+class RecordingSocket {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static urls: string[] = [];
+  readonly readyState = RecordingSocket.CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  constructor(url: string) {
+    RecordingSocket.urls.push(url);
+  }
+  send(): void {}
+  close(): void {}
+}
+
 describe('start-up', () => {
   let lines: string[];
   let restoreLog: () => void;
+  // The real start-up makes its own clients; these recorders keep them off any running server.
+  let requested: string[];
   beforeEach(() => {
     journal.clear();
     lines = [];
     restoreLog = setLogSink((line) => lines.push(line));
+    requested = [];
+    RecordingSocket.urls = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      requested.push(String(input instanceof Request ? input.url : input));
+      return new Response('{"message":"recorded"}', { status: 503 });
+    });
+    vi.stubGlobal('WebSocket', RecordingSocket);
   });
   afterEach(() => {
     restoreLog();
     registry.reset();
     nav.until(() => false);
+    vi.unstubAllGlobals();
+  });
+
+  it('sends its requests and opens its sockets through the platform transports only', async () => {
+    await main({ platform: createPlatform('local', new MemoryStore()), container: null });
+    await vi.waitFor(() => expect(requested.length).toBeGreaterThan(0));
+    expect(requested.every((url) => url.startsWith('http://127.0.0.1:8090/api/'))).toBe(true);
+    expect(RecordingSocket.urls).toHaveLength(6);
   });
 
   it('prepares the services in order, then registers the nine process-wide controllers, then runs the app', async () => {
