@@ -84,7 +84,7 @@ test('a user without an agency is offered the host application, in English or Ba
   await expect(page.getByText('এজেন্সি প্রয়োজন')).toBeVisible();
   await expect(page.getByText('Agency Required')).toHaveCount(0);
   await page.getByRole('button', { name: 'এজেন্সি খুঁজুন' }).click();
-  await expect(page.getByTestId('screen-VerifiedView')).toBeVisible();
+  await expect(page.getByTestId('verified-view')).toBeVisible();
   const [refused] = await standIn.requests('/createlivestream/');
   expect(refused).toMatchObject({ method: 'POST' });
 });

@@ -47,20 +47,6 @@ test('the Me page shows the signed-in user and its figures and rows open their s
   expect(consoleErrors.filter((line) => /notification|follow|Error: /.test(line))).toEqual([]);
 });
 
-const LATER_SCREENS: Array<[string, string]> = [
-  ['Invitation', 'InvitationView'],
-  ['Agency create', 'VerifiedController.showNewAgenctList'],
-];
-
-for (const [label, screen] of LATER_SCREENS) {
-  test(`"${label}" opens ${screen}, a screen still to come that names itself`, async ({ page, standIn }) => {
-    void standIn;
-    const me = await signedInOnMe(page);
-    await me.tap(label);
-    await expect(page.getByRole('heading', { name: screen, exact: true })).toBeVisible();
-  });
-}
-
 test('"Host Verification" asks the server for the host application', async ({ page, standIn }) => {
   const me = await signedInOnMe(page);
   await me.tap('Host Verification');

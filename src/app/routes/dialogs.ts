@@ -46,6 +46,15 @@ export function showNotEnoughCoinsDialog(available: number, required: number, la
   );
 }
 
+/** A store purchase the server refused for lack of coins, with a way to the top-up. */
+export function showStoreCoinDialog(coins: number, price: number, language: DialogLanguage = 'en'): DialogHandle {
+  return showBilingual(
+    (choices) => createElement(Screens.StoreCoinDialog, { ...choices, coins, price }),
+    () => void nav.to(() => createElement(Screens.CoinTopUp), { transition: 'fade' }),
+    language,
+  );
+}
+
 /** Too few coins for a call from a user card: offers the top-up. */
 export function showInsufficientBalanceDialog(): void {
   const handle = overlays.dialog(() =>

@@ -1,4 +1,4 @@
 import type { Controller } from '../../../../platform/kernel/registry';
 
-/** Not built yet: registered where the app expects it, holding no state. */
+/** The dashboard keeps nothing of its own: it reads the shared agency controllers. */
 export class AgencyController implements Controller {}

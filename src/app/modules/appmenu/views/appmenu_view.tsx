@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { authController, homeController, registerstepsController } from '../../../../constants/constants';
+import { authController, homeController, registerstepsController, verifiedController } from '../../../../constants/constants';
 import { ImageHelper } from '../../../../constants/image_helper';
 import { kHeight, kWeight } from '../../../../constants/layout_constant';
 import { nav, overlays } from '../../../../platform/kernel/app_kernel';
 import type { Transition } from '../../../../platform/kernel/navigation';
 import { platform } from '../../../../platform/kernel/platform';
 import { log } from '../../../../platform/log/log';
-import { Backpack } from '../../backpack/views/backpack';
-import { CoinTopUp } from '../../home/views/later_screens';
+import { SHARED_TEXTS } from '../../../constants/texts';
+import { Screens } from '../../../routes/screens';
 import { InvitationView } from '../../invitation/views/invitation_view';
 import { Editprofile } from '../../myprofile/myprofile/editprofile';
 import { MyProfileView } from '../../myprofile/myprofile/my_profile_view';
@@ -16,9 +16,7 @@ import { NotificationView } from '../../notification/views/notification_view';
 import { SettingView } from '../../setting/views/setting_view';
 import { FollowerList } from '../../store/views/follower_list';
 import { Followinglist } from '../../store/views/followinglist';
-import { Store1View } from '../../store/views/store1_view';
 import { VerifiedController } from '../../verified/controllers/verified_controller';
-import { AgencyCheckView } from '../../verified/views/agency_check_view';
 import { WithdrawView } from '../../withdraw/views/withdraw_view';
 import { APPMENU_TEXTS as T } from '../texts';
 import { AGENCY_FRAME, avatarOverlay, layoutFor, shownCountry, type MeLayout } from '../utils/me_page';
@@ -47,9 +45,9 @@ export async function refreshMePage(): Promise<void> {
 
 const CARDS: Array<{ label: string; icon: IconName; colors: [string, string]; page: ComponentType }> = [
   { label: T.invitation, icon: 'giftCard', colors: ['#FF7EB3', '#FF758C'], page: InvitationView },
-  { label: T.topUp, icon: 'wallet', colors: ['#F7B733', '#FC4A1A'], page: CoinTopUp },
+  { label: T.topUp, icon: 'wallet', colors: ['#F7B733', '#FC4A1A'], page: Screens.CoinTopUp },
   { label: T.withdraw, icon: 'payment', colors: ['#43E97B', '#38F9D7'], page: WithdrawView },
-  { label: T.store, icon: 'storefront', colors: ['#8A4CF7', '#B460F0'], page: Store1View },
+  { label: T.store, icon: 'storefront', colors: ['#8A4CF7', '#B460F0'], page: Screens.Store1View },
 ];
 
 interface RowDef {
@@ -61,17 +59,16 @@ interface RowDef {
 }
 
 const ROWS: RowDef[] = [
-  { label: T.myItems, icon: 'menuBook', color: '#3D7BE0', onTap: () => open(Backpack, 'rightToLeft') },
+  { label: T.myItems, icon: 'menuBook', color: '#3D7BE0', onTap: () => open(Screens.Backpack, 'rightToLeft') },
   { label: T.agencyCreate, icon: 'shieldCheck', color: '#11B882', onTap: () => startAgencyFlow() },
   { label: T.hostVerification, icon: 'verified', color: '#F29A2E', subtitle: T.unverified, onTap: () => void homeController().showHostStatusList() },
   { label: T.notifications, icon: 'bell', color: '#E2574C', onTap: () => open(NotificationView, 'rightToLeft', 300) },
   { label: T.settings, icon: 'settings', color: '#607D8B', onTap: () => open(SettingView, 'leftToRight') },
 ];
 
-// The agency check belongs to the host-verification controller, which comes later; until it
-// does, the row opens a screen that says so.
+// The page registers the host-verification controller before any row can be tapped.
 function startAgencyFlow(): void {
-  open(AgencyCheckView, 'rightToLeft');
+  void verifiedController().showNewAgenctList();
 }
 
 /** The Me page: the signed-in user's card and the way to every account, wallet, store and agency screen. */
@@ -170,12 +167,20 @@ function RateBadge({ icon, rate, testId }: { icon: IconName; rate: string | null
   );
 }
 
+/** Copies the bare ID, then says so; a refused clipboard is told and logged, never thrown. */
+export async function copyMeId(userId: number | null): Promise<void> {
+  try {
+    await platform().clipboard.write(String(userId ?? ''));
+  } catch (error) {
+    log.err('copying the ID failed', { error });
+    overlays.toast(SHARED_TEXTS.somethingWrong);
+    return;
+  }
+  overlays.toast(T.idCopied);
+}
+
 function IdBadge({ userId }: { userId: number | null }) {
-  const copy = () => {
-    void platform()
-      .clipboard.write(String(userId ?? ''))
-      .then(() => overlays.toast(T.idCopied));
-  };
+  const copy = () => void copyMeId(userId);
   return (
     <span className="am-badge am-badge--id" data-testid="id-badge">
       {`${T.idPrefix}${userId ?? ''}`}

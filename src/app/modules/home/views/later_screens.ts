@@ -2,12 +2,8 @@
 // placeholder that names itself and shows what it was handed.
 import { placeholderPage } from '../../../../widgets/placeholder_page';
 
-/** The coin top-up screen. */
-export const CoinTopUp = placeholderPage('CoinTopUp');
 /** The one-to-one conversation, given `peerId`, `peerName` and `peerImage`. */
 export const ChatPage = placeholderPage('ChatPage');
-/** The status of the user's host application, given the host request record. */
-export const HostCertificationPage = placeholderPage('HostCertificationPage');
 /** The in-room profile sheet of a visited member. */
 export const InRoomProfileSheet = placeholderPage('InRoomProfileSheet');
 /** The room management menu of one member. */

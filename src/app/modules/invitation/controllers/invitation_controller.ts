@@ -1,4 +1,11 @@
-import type { Controller } from '../../../../platform/kernel/registry';
+import { shareSheet } from '../../../../platform/share/share_sheet';
+import { invitationText } from '../texts';
 
-/** Not built yet: registered where the app expects it, holding no state. */
-export class InvitationController implements Controller {}
+/** The invitation page's one action: the same invitation text to the share sheet every time. */
+export class InvitationController {
+  static readonly controllerName = 'InvitationController';
+
+  invite(): Promise<void> {
+    return shareSheet().shareText(invitationText());
+  }
+}

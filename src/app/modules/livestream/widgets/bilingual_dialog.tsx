@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AGENCY_DIALOG_TEXTS, COIN_DIALOG_TEXTS, LANGUAGE_SWITCH, type DialogLanguage } from '../texts';
+import { STORE_COIN_DIALOG_TEXTS } from '../../store/texts';
 import { GroupOffIcon } from './live_icons';
 import './bilingual_dialog.css';
 
@@ -115,6 +116,34 @@ export function NotEnoughCoinsDialog({ available, required, ...choices }: Biling
           </div>
         </div>
         <p data-testid="coin-shortfall">{t.shortfall(required - available)}</p>
+      </>
+    ),
+    cancel: t.cancel,
+    confirm: t.confirm,
+  };
+  return <BilingualDialog {...choices} content={content} />;
+}
+
+/** A purchase the store refused for lack of coins: the price, the user's coins, what is missing. */
+export function StoreCoinDialog({ coins, price, ...choices }: BilingualChoices & { coins: number; price: number }) {
+  const t = STORE_COIN_DIALOG_TEXTS[choices.language];
+  const content: BilingualContent = {
+    accent: COIN_ORANGE,
+    titlePicture: <img className="vm-coin-picture" src={DIAMONDS_PICTURE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />,
+    title: t.title,
+    body: (
+      <>
+        <div className="vm-coin-box">
+          <div className="vm-coin-line">
+            <span>{t.required}</span>
+            <span data-testid="coin-required">{`💎 ${price}`}</span>
+          </div>
+          <div className="vm-coin-line">
+            <span>{t.own}</span>
+            <span className="vm-coin-own" data-testid="coin-available">{`💎 ${coins}`}</span>
+          </div>
+        </div>
+        <p data-testid="coin-shortfall">{t.shortfall(price - coins)}</p>
       </>
     ),
     cancel: t.cancel,

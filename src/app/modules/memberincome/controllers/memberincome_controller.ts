@@ -1,4 +1,4 @@
 import type { Controller } from '../../../../platform/kernel/registry';
 
-/** Not built yet: registered where the app expects it, holding no state. */
+/** The income page keeps nothing of its own: it reads the owner's host list. */
 export class MemberincomeController implements Controller {}

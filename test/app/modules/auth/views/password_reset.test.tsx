@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { ForgetpasswordView } from '../../../../../src/app/modules/auth/views/forgetpassword_view';
 import { ForgetPasswordPage } from '../../../../../src/app/modules/auth/views/forget_password_page';
 import { checkConfirmPassword, checkNewPassword, NewPasswordPage } from '../../../../../src/app/modules/auth/views/new_password_page';
-import { SUCCESS_REDIRECT_MS } from '../../../../../src/app/modules/auth/views/success_view_controller';
+import { SUCCESS_REDIRECT_MS } from '../../../../../src/app/modules/auth/controllers/success_view_controller';
 import { Screens } from '../../../../../src/app/routes/screens';
 import { nav } from '../../../../../src/platform/kernel/app_kernel';
 import { closeApp, flush, onTop, openApp, pages, toasts, type Harness } from './app_harness';
