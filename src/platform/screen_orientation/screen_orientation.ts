@@ -1,6 +1,5 @@
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { journal } from '../local/journal';
-import { platform } from '../kernel/platform';
 
 // Which way the screen may turn. A pair each: landscape is left and right, portrait up and down.
 export type AllowedOrientations = 'landscape' | 'portrait';
@@ -66,7 +65,7 @@ let chosen: ScreenOrientationPort | undefined;
 
 /** The port of the platform's side: the stand-in for local runs, the plugin on the device. */
 export function screenOrientation(): ScreenOrientationPort {
-  return (chosen ??= platform().side === 'real' ? new RealScreenOrientation() : new LocalScreenOrientation());
+  return (chosen ??= import.meta.env.VITE_SERVICES === 'real' ? new RealScreenOrientation() : new LocalScreenOrientation());
 }
 
 /** Puts a given port in place (tests); undefined goes back to the platform's side. */

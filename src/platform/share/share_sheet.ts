@@ -1,7 +1,6 @@
 import { Share, type SharePlugin } from '@capacitor/share';
 import { journal } from '../local/journal';
 import { log } from '../log/log';
-import { platform } from '../kernel/platform';
 
 /** The system share sheet, given a text. */
 export interface ShareSheetPort {
@@ -44,7 +43,7 @@ let current: ShareSheetPort | undefined;
 
 /** The share sheet of the running side; tests may set their own. */
 export function shareSheet(): ShareSheetPort {
-  current ??= platform().side === 'real' ? new RealShareSheet() : new LocalShareSheet();
+  current ??= import.meta.env.VITE_SERVICES === 'real' ? new RealShareSheet() : new LocalShareSheet();
   return current;
 }
 

@@ -1,7 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { journal } from '../local/journal';
 import { log } from '../log/log';
-import { platform } from '../kernel/platform';
 
 /** Opens links in other applications (WhatsApp, the dialler, the browser). */
 export interface UrlLauncherPort {
@@ -11,13 +11,8 @@ export interface UrlLauncherPort {
   open(url: string): Promise<boolean>;
 }
 
-/** The native side of the app launcher plugin, as its Android and iOS parts answer. */
-export interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
+/** The part of the app launcher plugin used here. */
+export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 
 const WEB_SCHEMES = /^(https?:|tel:|mailto:)/i;
 
@@ -80,7 +75,7 @@ let current: UrlLauncherPort | undefined;
 
 /** The launcher of the running side; tests may set their own. */
 export function urlLauncher(): UrlLauncherPort {
-  current ??= platform().side === 'real' ? new RealUrlLauncher() : new LocalUrlLauncher();
+  current ??= import.meta.env.VITE_SERVICES === 'real' ? new RealUrlLauncher() : new LocalUrlLauncher();
   return current;
 }
 
