@@ -1,26 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
-import { control, TestSocket } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { TestSocket, setUpDevServer } from './helpers';
 
-let dev: DevServer;
-let api: string;
-let token: string;
 const NADIA = 3; // 12400 coins in the seed
-
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-  api = `${dev.restOrigin}/api`;
-});
-
-afterAll(async () => {
-  await dev.close();
-});
-
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-  token = dev.state.tokenFor(NADIA)!;
-});
 
 /** The reply fields the tests read. */
 interface Reply {
@@ -33,18 +15,13 @@ interface Reply {
   [key: string]: unknown;
 }
 
-async function call(method: string, path: string, body?: unknown, bearer: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${api}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const server = setUpDevServer<Reply>({ as: NADIA });
+const { call } = server;
 
 const fruitControl = (body: Record<string, unknown>) => call('POST', '/__control/fruitgame', body, null);
 
 async function listener(...channels: string[]): Promise<TestSocket> {
-  const socket = new TestSocket(dev.socketUrl);
+  const socket = new TestSocket(server.dev.socketUrl);
   await socket.opened;
   for (const channel of channels) {
     socket.send({ event: 'pusher:subscribe', data: { channel } });

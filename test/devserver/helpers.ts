@@ -1,5 +1,8 @@
-// Small helpers of the devserver tests: a WebSocket client that queues frames, and control calls.
+// Small helpers of the devserver tests: the stand-in per test file, its API calls, a WebSocket
+// client that queues frames, and control calls.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
+import { startDevServer, type DevServer } from '../../devserver/main';
 
 export interface Frame {
   event?: string;
@@ -74,3 +77,79 @@ export async function control<T = any>(origin: string, method: string, path: str
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Who an API call goes as: a seed user's id, a bearer token as it is, or null for no one. */
+export type Caller = number | string | null;
+
+export interface ApiReply<T> {
+  status: number;
+  body: T;
+  text: string;
+}
+
+export interface DevServerSuite<T> {
+  /** The running stand-in; read it inside tests and hooks only. */
+  readonly dev: DevServer;
+  /** The bearer token of a seed user, as a login would give it. */
+  tokenFor(userId: number): string;
+  /**
+   * A call to `/api` + `path`. A FormData body goes as it is, any other body as JSON; `as`
+   * left out means the file's default caller.
+   */
+  call(method: string, path: string, body?: unknown, as?: Caller): Promise<ApiReply<T>>;
+}
+
+/**
+ * Starts the stand-in on free ports for the test file, resets it before each test and closes it
+ * at the end. `as` is who a call goes as when the test names no one.
+ */
+// The stand-in's replies are loosely shaped JSON that each test reads its own way.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function setUpDevServer<T = any>(options: { as?: Caller } = {}): DevServerSuite<T> {
+  let running: DevServer | undefined;
+  const dev = (): DevServer => {
+    if (!running) throw new Error('the stand-in server is not running; use it inside a test or a hook');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  beforeEach(async () => {
+    await control(dev().restOrigin, 'POST', '/__control/reset');
+  });
+
+  const tokenFor = (userId: number): string => {
+    const token = dev().state.tokenFor(userId);
+    if (token === undefined) throw new Error(`the stand-in has no user ${userId} to sign in as`);
+    return token;
+  };
+
+  return {
+    get dev() {
+      return dev();
+    },
+    tokenFor,
+    async call(method, path, body, as = options.as ?? null) {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (as !== null) headers.Authorization = `Bearer ${typeof as === 'number' ? tokenFor(as) : as}`;
+      const form = body instanceof FormData;
+      if (body !== undefined && !form) headers['Content-Type'] = 'application/json';
+      const res = await fetch(`${dev().restOrigin}/api${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : form ? body : JSON.stringify(body),
+      });
+      const text = await res.text();
+      try {
+        return { status: res.status, body: JSON.parse(text) as T, text };
+      } catch {
+        throw new Error(`${method} ${path} answered ${res.status} with no JSON: ${text.slice(0, 200)}`);
+      }
+    },
+  };
+}

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
-import { control, TestSocket } from './helpers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestSocket, setUpDevServer } from './helpers';
 
 const MODERATION = 'live-stream-moderation';
 
-let dev: DevServer;
+const server = setUpDevServer();
 const sockets: TestSocket[] = [];
-
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-});
-
-afterAll(async () => {
-  await dev.close();
-});
-
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
 
 afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
 });
 
 async function moderationSocket(): Promise<TestSocket> {
-  const socket = new TestSocket(dev.socketUrl);
+  const socket = new TestSocket(server.dev.socketUrl);
   sockets.push(socket);
   await socket.byEvent('pusher:connection_established');
   socket.send({ event: 'pusher:subscribe', data: { channel: MODERATION } });
@@ -35,16 +22,13 @@ async function moderationSocket(): Promise<TestSocket> {
 
 /** A seed room and its host, who is on the room's call. */
 function seedRoom() {
-  const room = dev.state.rooms[0]!;
-  return { room, hostId: room.user_id, token: dev.state.tokenFor(room.user_id)! };
+  const room = server.dev.state.rooms[0]!;
+  return { room, hostId: room.user_id };
 }
 
-function toggle(what: 'video' | 'audio', roomId: number, userId: number, token: string, body: unknown) {
-  return fetch(`${dev.restOrigin}/api/livestream/${roomId}/${what}_toggle/${userId}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+/** The switch as the user it names, who sends it. */
+function toggle(what: 'video' | 'audio', roomId: number, userId: number, body: unknown) {
+  return server.call('POST', `/livestream/${roomId}/${what}_toggle/${userId}`, body, userId);
 }
 
 describe('camera and microphone switches', () => {
@@ -55,12 +39,12 @@ describe('camera and microphone switches', () => {
     ['audio', 0, false],
     ['audio', 1, true],
   ])('%s_toggle with %i stores it in the entry and publishes %s', async (what, value, published) => {
-    const { room, hostId, token } = seedRoom();
+    const { room, hostId } = seedRoom();
     const key = `${what}_on` as const;
     const socket = await moderationSocket();
-    const res = await toggle(what, room.id, hostId, token, { livestream_id: room.id, user_id: hostId, [key]: value });
+    const res = await toggle(what, room.id, hostId, { livestream_id: room.id, user_id: hostId, [key]: value });
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ success: true, [key]: value });
+    expect(res.body).toMatchObject({ success: true, [key]: value });
     expect(room.livestream_callers.find((c) => c.caller_id === hostId)![key]).toBe(value);
     const { frame } = await socket.byEvent('App\\Events\\LiveSteamModeration');
     expect(JSON.parse(frame.data as string)).toEqual({
@@ -73,9 +57,9 @@ describe('camera and microphone switches', () => {
     ['a truth value', true],
     ['no value', undefined],
   ])('refuses %s as the new state and keeps the entry', async (_what, value) => {
-    const { room, hostId, token } = seedRoom();
+    const { room, hostId } = seedRoom();
     const before = room.livestream_callers.find((c) => c.caller_id === hostId)!.video_on;
-    const res = await toggle('video', room.id, hostId, token, { livestream_id: room.id, user_id: hostId, video_on: value });
+    const res = await toggle('video', room.id, hostId, { livestream_id: room.id, user_id: hostId, video_on: value });
     expect(res.status).toBe(422);
     expect(room.livestream_callers.find((c) => c.caller_id === hostId)!.video_on).toBe(before);
   });

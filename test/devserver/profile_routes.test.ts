@@ -1,39 +1,21 @@
 // @vitest-environment node
 // The own profile's stand-in routes over loopback HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
-import { control } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { setUpDevServer } from './helpers';
 
-let dev: DevServer;
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read the replies' fields freely
-async function call(method: string, path: string, userId: number | undefined, body?: BodyInit, type?: string): Promise<{ status: number; body: any }> {
-  const token = userId === undefined ? undefined : dev.state.tokenFor(userId);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (type) headers['Content-Type'] = type;
-  const res = await fetch(`${dev.restOrigin}/api${path}`, { method, headers, body });
-  return { status: res.status, body: await res.json() };
-}
+const server = setUpDevServer();
+const { call } = server;
 
 describe.each([
   ['/auth_user_send_gift', 'receiver'],
   ['/auth_user_Receive_gift', 'sender'],
 ])('GET %s', (path, party) => {
   it('needs the bearer token', async () => {
-    expect((await call('GET', path, undefined)).status).toBe(401);
+    expect((await call('GET', path)).status).toBe(401);
   });
 
   it(`gives more than four gift rows with the gift picture and the ${party}`, async () => {
-    const { status, body } = await call('GET', path, 1);
+    const { status, body } = await call('GET', path, undefined, 1);
     expect(status).toBe(200);
     expect(body.giftsr_data.length).toBeGreaterThan(4);
     const row = body.giftsr_data[0];
@@ -44,7 +26,7 @@ describe.each([
 });
 
 it('ranks the contributors by the coins they gave, largest first', async () => {
-  const { status, body } = await call('GET', '/auth_user_gift_sender_rank', 1);
+  const { status, body } = await call('GET', '/auth_user_gift_sender_rank', undefined, 1);
   expect(status).toBe(200);
   const coins = body.giftsr_data.map((r: { sender: { earned_coins: string } }) => Number(r.sender.earned_coins));
   expect(coins.length).toBeGreaterThan(3);
@@ -55,30 +37,30 @@ describe('POST /Register_update/{id}', () => {
   const TEXTS = { name: 'Rafi', call_rate: '15', videocall_rate: '30', gender: 'Female', dateofbirth: '2001-03-09', country: 'Bangladesh', address: 'Hello' };
 
   it('stores the seven texts of a JSON body and gives the user back', async () => {
-    const { status, body } = await call('POST', '/Register_update/1', 1, JSON.stringify(TEXTS), 'application/json');
+    const { status, body } = await call('POST', '/Register_update/1', TEXTS, 1);
     expect(status).toBe(200);
     expect(body.user).toMatchObject(TEXTS);
-    expect(dev.state.userById(1)).toMatchObject(TEXTS);
+    expect(server.dev.state.userById(1)).toMatchObject(TEXTS);
   });
 
   it.each([
     ['another user', '/Register_update/2', 1, 403],
     ['no token', '/Register_update/1', undefined, 401],
   ])('refuses %s', async (_name, path, user, status) => {
-    expect((await call('POST', path, user, JSON.stringify(TEXTS), 'application/json')).status).toBe(status);
+    expect((await call('POST', path, TEXTS, user)).status).toBe(status);
   });
 
   it('refuses a text field that is not a text', async () => {
-    expect((await call('POST', '/Register_update/1', 1, JSON.stringify({ name: 5 }), 'application/json')).status).toBe(422);
+    expect((await call('POST', '/Register_update/1', { name: 5 }, 1)).status).toBe(422);
   });
 
   it('stores and serves an uploaded picture', async () => {
     const form = new FormData();
     form.append('profile_image', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'profile.jpg');
-    const { status, body } = await call('POST', '/Register_update/1', 1, form);
+    const { status, body } = await call('POST', '/Register_update/1', form, 1);
     expect(status).toBe(200);
     expect(body.user.profile_image).toMatch(/^uploads\/users\/1-\d+\.jpg$/);
-    const served = await fetch(`${dev.restOrigin}/${body.user.profile_image}`);
+    const served = await fetch(`${server.dev.restOrigin}/${body.user.profile_image}`);
     expect(served.status).toBe(200);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
   });
@@ -86,6 +68,6 @@ describe('POST /Register_update/{id}', () => {
   it('refuses a form without the picture part', async () => {
     const form = new FormData();
     form.append('other', new Blob(['x'], { type: 'image/jpeg' }), 'x.jpg');
-    expect((await call('POST', '/Register_update/1', 1, form)).status).toBe(422);
+    expect((await call('POST', '/Register_update/1', form, 1)).status).toBe(422);
   });
 });

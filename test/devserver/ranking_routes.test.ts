@@ -1,37 +1,21 @@
 // @vitest-environment node
 // The agency host ranking and the ranking replies of the stand-in, over loopback HTTP, and the
 // app's host-list request against it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
+import { afterEach, describe, expect, it } from 'vitest';
 import { InformationcollectionController } from '../../src/app/modules/informationcollection/controllers/informationcollection_controller';
 import { setSessionTokenSource } from '../../src/platform/http/http_client';
 import { overlays, registry } from '../../src/platform/kernel/app_kernel';
 import { setLogSink } from '../../src/platform/log/log';
 import { devServerClient } from '../support/dev_server_client';
-import { control } from './helpers';
-
-let dev: DevServer;
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
+import { control, setUpDevServer } from './helpers';
 
 // Seed user 1 owns agency 1; seed user 6 owns agency 2.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read the replies' fields freely
-async function get(path: string, userId?: number): Promise<{ status: number; body: any }> {
-  const token = userId === undefined ? undefined : dev.state.tokenFor(userId);
-  const res = await fetch(`${dev.restOrigin}/api${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-  return { status: res.status, body: await res.json() };
-}
+const server = setUpDevServer();
+const { call } = server;
 
 describe('the stand-in agency host ranking', () => {
   it("gives the owner the agency's hosts, fewer by the day than by the month, each in its order", async () => {
-    const { status, body } = await get('/allHostOfAgency/1', 1);
+    const { status, body } = await call('GET', '/allHostOfAgency/1', undefined, 1);
     expect(status).toBe(200);
     const { daily_sorted_users: daily, monthly_sorted_users: monthly } = body.data;
     expect(daily.length).toBeGreaterThan(0);
@@ -50,24 +34,24 @@ describe('the stand-in agency host ranking', () => {
     ['for an unknown agency', '/allHostOfAgency/99', 1, 404],
     ['for an id that is not a number', '/allHostOfAgency/abc', 1, 404],
   ])('answers %s with %i', async (_name, path, userId, status) => {
-    const reply = await get(path, userId);
+    const reply = await call('GET', path, undefined, userId);
     expect(reply.status).toBe(status);
     expect(typeof reply.body.message).toBe('string');
   });
 
   it('lists an owner\'s agencies with the own-agency fields', async () => {
-    const { status, body } = await get('/myAgencyListApi', 1);
+    const { status, body } = await call('GET', '/myAgencyListApi', undefined, 1);
     expect(status).toBe(200);
     expect(body.data.agencies).toEqual([expect.objectContaining({ agency_id: '1', status: 'approved', blance: '12500', user_id: 1, name: 'Star Agency' })]);
-    expect((await get('/myAgencyListApi', 2)).body.data.agencies).toEqual([]);
+    expect((await call('GET', '/myAgencyListApi', undefined, 2)).body.data.agencies).toEqual([]);
   });
 
   it('ranks six senders, six receivers and two agencies, and empties them when scripted', async () => {
-    const { body } = await get('/header_rank', 4);
+    const { body } = await call('GET', '/header_rank', undefined, 4);
     expect([body.sender.length, body.receiver.length, body.agency.length]).toEqual([6, 6, 2]);
     expect(Object.keys(body.receiver[0])).toEqual(['receiver', 'total_coin']);
-    await control(dev.restOrigin, 'POST', '/__control/script', { method: 'GET', path: '/header_rank', body: { sender: [], receiver: [], agency: [] } });
-    expect((await get('/header_rank', 4)).body).toEqual({ sender: [], receiver: [], agency: [] });
+    await control(server.dev.restOrigin, 'POST', '/__control/script', { method: 'GET', path: '/header_rank', body: { sender: [], receiver: [], agency: [] } });
+    expect((await call('GET', '/header_rank', undefined, 4)).body).toEqual({ sender: [], receiver: [], agency: [] });
   });
 });
 
@@ -80,8 +64,8 @@ describe("the app's host-list request against the stand-in", () => {
   });
 
   function hostListsAs(userId: number | null): InformationcollectionController {
-    restore = [setLogSink(() => undefined), setSessionTokenSource(() => (userId === null ? null : dev.state.tokenFor(userId)))];
-    return registry.put(new InformationcollectionController({ http: devServerClient(dev.restOrigin) }));
+    restore = [setLogSink(() => undefined), setSessionTokenSource(() => (userId === null ? null : server.tokenFor(userId)))];
+    return registry.put(new InformationcollectionController({ http: devServerClient(server.dev.restOrigin) }));
   }
 
   it('fills both lists for the owner', async () => {
@@ -104,11 +88,11 @@ describe("the app's host-list request against the stand-in", () => {
   });
 
   it('sends the bearer of the session', async () => {
-    await control(dev.restOrigin, 'DELETE', '/__control/requests');
+    await control(server.dev.restOrigin, 'DELETE', '/__control/requests');
     await hostListsAs(1).showAgencyHostList(1);
-    const records = await control(dev.restOrigin, 'GET', '/__control/requests?path=/allHostOfAgency');
+    const records = await control(server.dev.restOrigin, 'GET', '/__control/requests?path=/allHostOfAgency');
     expect(records.map((r: { path: string; headers: Record<string, string>; status: number }) => [r.path, r.headers.authorization, r.status])).toEqual([
-      ['/allHostOfAgency/1', `Bearer ${dev.state.tokenFor(1)}`, 200],
+      ['/allHostOfAgency/1', `Bearer ${server.tokenFor(1)}`, 200],
     ]);
   });
 });

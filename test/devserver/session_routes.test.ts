@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
+import { describe, expect, it } from 'vitest';
 import { RESET_CODE, reportedDeviceToken } from '../../devserver/routes/session';
 import { SEED_PASSWORD } from '../../devserver/seed';
-import { control } from './helpers';
-
-let dev: DevServer;
-let api: string;
-
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-  api = `${dev.restOrigin}/api`;
-});
-
-afterAll(async () => {
-  await dev.close();
-});
-
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
+import { setUpDevServer } from './helpers';
 
 /** What these tests read of a reply; a route that sends less reads as undefined there. */
 interface ReplyBody {
@@ -33,13 +16,8 @@ interface ReplyBody {
   'Auth User': { id: number; [key: string]: unknown };
 }
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: ReplyBody }> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${api}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as ReplyBody };
-}
+const server = setUpDevServer<ReplyBody>();
+const { call } = server;
 
 const SEED_PHONE = '01700000001';
 
@@ -134,15 +112,14 @@ describe('google_login_postapi', () => {
 
 describe('device token, ping and refresh', () => {
   it('keeps the reported push token of the signed-in user only', async () => {
-    const token = dev.state.tokenFor(2)!;
-    expect((await call('GET', '/getandupatedevicetoken/2/push-abc', undefined, token)).status).toBe(200);
-    expect(reportedDeviceToken(dev.state, 2)).toBe('push-abc');
-    expect((await call('GET', '/getandupatedevicetoken/3/push-abc', undefined, token)).status).toBe(403);
+    expect((await call('GET', '/getandupatedevicetoken/2/push-abc', undefined, 2)).status).toBe(200);
+    expect(reportedDeviceToken(server.dev.state, 2)).toBe('push-abc');
+    expect((await call('GET', '/getandupatedevicetoken/3/push-abc', undefined, 2)).status).toBe(403);
     expect((await call('GET', '/getandupatedevicetoken/2/push-abc')).status).toBe(401);
   });
 
   it('answers the ping and the refresh only with a known token', async () => {
-    expect((await call('POST', '/user/ping', undefined, dev.state.tokenFor(1))).status).toBe(200);
+    expect((await call('POST', '/user/ping', undefined, 1)).status).toBe(200);
     expect((await call('POST', '/user/ping', undefined, 'nope')).status).toBe(401);
     expect((await call('GET', '/auth_user')).status).toBe(401);
   });
@@ -190,7 +167,7 @@ describe('change-password', () => {
   const change = { old_password: SEED_PASSWORD, new_password: 'changed-1', new_password_confirmation: 'changed-1' };
 
   it('changes the password of the token user', async () => {
-    expect((await call('POST', '/change-password', change, dev.state.tokenFor(1))).status).toBe(200);
+    expect((await call('POST', '/change-password', change, 1)).status).toBe(200);
     expect((await call('POST', '/login', { phone: SEED_PHONE, password: 'changed-1' })).status).toBe(200);
   });
 
@@ -198,7 +175,7 @@ describe('change-password', () => {
     ['a wrong old password', { old_password: 'wrong' }, 422],
     ['a different confirmation', { new_password_confirmation: 'other' }, 422],
   ])('refuses %s with %i', async (_what, diff, status) => {
-    expect((await call('POST', '/change-password', { ...change, ...diff }, dev.state.tokenFor(1))).status).toBe(status);
+    expect((await call('POST', '/change-password', { ...change, ...diff }, 1)).status).toBe(status);
   });
 
   it('refuses without a token with 401', async () => {

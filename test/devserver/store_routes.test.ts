@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
-import { control } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { setUpDevServer } from './helpers';
 
-let dev: DevServer;
-let api: string;
-
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-  api = `${dev.restOrigin}/api`;
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
+const server = setUpDevServer({ as: 5 });
+const { call } = server;
 
 // The replies are read by key, as the app reads them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = any;
 
-const token = (id: number) => dev.state.tokenFor(id)!;
-const coins = (id: number) => Number(dev.state.userById(id)!.coins);
-
-async function call(method: string, path: string, body?: unknown, as: number | null = 5): Promise<{ status: number; body: Reply; text: string }> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (as !== null) headers.Authorization = `Bearer ${token(as)}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${api}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, body: JSON.parse(text), text };
-}
+const coins = (id: number) => Number(server.dev.state.userById(id)!.coins);
 
 const owned = async (as: number) => ((await call('GET', '/back_pack', undefined, as)).body.asset_histories as Reply[]).map((h) => [h.asset.id, h.status]);
 
@@ -91,7 +69,7 @@ describe('the store stand-in', () => {
   });
 
   it('moves an owned item to the receiver, taken off, and charges the sender for a store item', async () => {
-    const receiver = dev.state.userById(3)!.user_id;
+    const receiver = server.dev.state.userById(3)!.user_id;
     expect((await call('POST', '/asset_sending', { asset_id: '6', receiver_id: String(receiver) })).status).toBe(200);
     expect(await owned(5)).toEqual([]);
     expect(await owned(3)).toContainEqual([6, 'Inactive']);

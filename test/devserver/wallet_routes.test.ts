@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/main';
-import { control } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { setUpDevServer } from './helpers';
 
-let dev: DevServer;
-let api: string;
+const server = setUpDevServer({ as: 1 });
+const { call } = server;
 
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-  api = `${dev.restOrigin}/api`;
-});
-afterAll(async () => {
-  await dev.close();
-});
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-});
-
-// The replies are read by key, as the app reads them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = any;
-
-const token = (id: number) => dev.state.tokenFor(id)!;
-const user = (id: number) => dev.state.userById(id)!;
-
-async function call(method: string, path: string, body?: unknown, as = 1): Promise<{ status: number; body: Reply }> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token(as)}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${api}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
+const user = (id: number) => server.dev.state.userById(id)!;
 
 describe('payout accounts and withdrawals', () => {
   it('starts with no accounts, adds one and takes a withdrawal off the earned coins', async () => {
@@ -67,8 +43,7 @@ describe('payout accounts and withdrawals', () => {
   });
 
   it('answers 401 without the bearer token', async () => {
-    const res = await fetch(`${api}/myPaymentMethodList`);
-    expect(res.status).toBe(401);
+    expect((await call('GET', '/myPaymentMethodList', undefined, null)).status).toBe(401);
   });
 });
 

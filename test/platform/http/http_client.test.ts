@@ -1,14 +1,12 @@
 // @vitest-environment node
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   keepsItsPath,
   HttpClient,
   HttpError,
   REPLY_TIMEOUT_MS,
   failureOf,
-  setSessionTokenSource,
   type Failure,
   type HeaderSet,
 } from '../../../src/platform/http/http_client';
@@ -16,6 +14,7 @@ import { failureText } from '../../../src/app/constants/failure_text';
 import { SHARED_TEXTS } from '../../../src/app/constants/texts';
 import { sentHeaders, urlOf } from '../../support/fake_rest';
 import { fakeXhrs } from './fake_xhr';
+import { closedOrigin, serveOnLoopback, tokenPerTest } from './loopback_server';
 
 interface Echo {
   method: string;
@@ -56,37 +55,17 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, body: strin
   }
 }
 
-let server: http.Server;
-let base = '';
 // Replies the server holds back and never sends.
 const hung: http.ServerResponse[] = [];
+const origin = serveOnLoopback(handle);
+const withToken = tokenPerTest();
 let closedBase = '';
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => handle(req, res, Buffer.concat(chunks).toString('utf8')));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  // A port that was just free and is closed again refuses connections.
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  closedBase = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  closedBase = await closedOrigin();
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-let restoreToken: () => void = () => {};
 afterEach(() => {
-  restoreToken();
-  restoreToken = () => {};
   vi.unstubAllGlobals();
 });
 
@@ -95,8 +74,8 @@ const client = () => new HttpClient();
 async function echo(set: HeaderSet, body?: unknown): Promise<Echo> {
   const reply =
     body === undefined
-      ? await client().get<Echo>(`${base}/echo`, { headers: set })
-      : await client().post<Echo>(`${base}/echo`, body, { headers: set });
+      ? await client().get<Echo>(`${origin()}/echo`, { headers: set })
+      : await client().post<Echo>(`${origin()}/echo`, body, { headers: set });
   return reply.data;
 }
 
@@ -131,15 +110,15 @@ const SETS: Array<[HeaderSet, string | undefined, string | undefined, string | u
 
 describe('header sets', () => {
   it.each(SETS)('%s hands the transport exactly authorization %s, content-type %s, accept %s', async (set, authorization, contentType, accept) => {
-    restoreToken = setSessionTokenSource(() => 'tok-1');
+    withToken(() => 'tok-1');
     const { seen, client: http1 } = recordingFetch();
-    await http1.get(`${base}/echo`, { headers: set });
+    await http1.get(`${origin()}/echo`, { headers: set });
     const expected = { Authorization: authorization, 'Content-Type': contentType, Accept: accept };
     expect(seen[0].headers).toEqual(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));
   });
 
   it.each(SETS)('%s sends authorization %s, content-type %s, accept %s', async (set, authorization, contentType, accept) => {
-    restoreToken = setSessionTokenSource(() => 'tok-1');
+    withToken(() => 'tok-1');
     const { headers } = await echo(set);
     expect(headers.authorization).toBe(authorization);
     expect(headers['content-type']).toBe(contentType);
@@ -148,14 +127,14 @@ describe('header sets', () => {
   });
 
   it.each([[null], [undefined], [''], ['   ']])('leaves Authorization out when the session token is %j', async (token) => {
-    restoreToken = setSessionTokenSource(() => token);
+    withToken(() => token);
     const { headers } = await echo('bearerJson');
     expect(headers).not.toHaveProperty('authorization');
     expect(headers.accept).toBe('application/json');
   });
 
   it('leaves Authorization out when the token source throws', async () => {
-    restoreToken = setSessionTokenSource(() => {
+    withToken(() => {
       throw new Error('session not ready');
     });
     expect((await echo('bearer')).headers).not.toHaveProperty('authorization');
@@ -163,17 +142,17 @@ describe('header sets', () => {
 
   it('reads the token at the moment of each request', async () => {
     let token: string | null = null;
-    restoreToken = setSessionTokenSource(() => token);
+    withToken(() => token);
     const http1 = client();
-    const before = await http1.get<Echo>(`${base}/echo`, { headers: 'bearer' });
+    const before = await http1.get<Echo>(`${origin()}/echo`, { headers: 'bearer' });
     token = 'after-login';
-    const after = await http1.get<Echo>(`${base}/echo`, { headers: 'bearer' });
+    const after = await http1.get<Echo>(`${origin()}/echo`, { headers: 'bearer' });
     expect(before.data.headers.authorization).toBeUndefined();
     expect(after.data.headers.authorization).toBe('Bearer after-login');
   });
 
   it('adds extra headers on top of the set', async () => {
-    const reply = await client().get<Echo>(`${base}/echo`, { headers: 'json', extraHeaders: { 'X-Room': '42' } });
+    const reply = await client().get<Echo>(`${origin()}/echo`, { headers: 'json', extraHeaders: { 'X-Room': '42' } });
     expect(reply.data.headers['x-room']).toBe('42');
     expect(reply.data.headers.accept).toBe('application/json');
   });
@@ -198,16 +177,16 @@ describe('header sets', () => {
 
   it('sends a text body as it is and no body when there is none', async () => {
     const { seen, client: http1 } = recordingFetch();
-    await http1.post(`${base}/echo`, 'already=encoded', { headers: 'bearer' });
-    await http1.post(`${base}/echo`, undefined, { headers: 'bearerContentType' });
+    await http1.post(`${origin()}/echo`, 'already=encoded', { headers: 'bearer' });
+    await http1.post(`${origin()}/echo`, undefined, { headers: 'bearerContentType' });
     expect(seen.map((r) => r.body)).toEqual(['already=encoded', undefined]);
     expect(seen[0].headers).not.toHaveProperty('Content-Type');
     expect(seen[1].headers['Content-Type']).toBe('application/json');
   });
 
   it('sends DELETE with the chosen set', async () => {
-    restoreToken = setSessionTokenSource(() => 'tok-2');
-    const reply = await client().delete<Echo>(`${base}/echo`, { headers: 'bearerJson' });
+    withToken(() => 'tok-2');
+    const reply = await client().delete<Echo>(`${origin()}/echo`, { headers: 'bearerJson' });
     expect(reply.data.method).toBe('DELETE');
     expect(reply.data.headers.authorization).toBe('Bearer tok-2');
   });
@@ -217,7 +196,7 @@ describe('multipart forms', () => {
   it.each<HeaderSet>(['bearerJson', 'bearerContentType', 'bearer'])(
     'sends a FormData body as multipart with a boundary under %s',
     async (set) => {
-      restoreToken = setSessionTokenSource(() => 'tok-form');
+      withToken(() => 'tok-form');
       const form = new FormData();
       form.append('agency_name', 'Star Agency');
       form.append('nid_font', new Blob(['front-bytes'], { type: 'image/png' }), 'front.png');
@@ -236,25 +215,25 @@ describe('multipart forms', () => {
   it('drops a Content-Type forced through extra headers on a form', async () => {
     const form = new FormData();
     form.append('a', '1');
-    const reply = await client().post<Echo>(`${base}/echo`, form, { extraHeaders: { 'content-type': 'application/json' } });
+    const reply = await client().post<Echo>(`${origin()}/echo`, form, { extraHeaders: { 'content-type': 'application/json' } });
     expect(String(reply.data.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
 
 describe('status and acceptance', () => {
   it.each([[201, '/created'], [200, '/echo']])('accepts %s by default', async (status, path) => {
-    const reply = await client().get(`${base}${path}`);
+    const reply = await client().get(`${origin()}${path}`);
     expect(reply.status).toBe(status);
     expect(reply.headers['x-reply']).toBe('yes');
   });
 
   it.each([400, 401, 403, 404, 500])('raises on %s with the status and decoded body', async (code) => {
-    const e = await rejection(() => client().get(`${base}/status/${code}`));
-    expect(e).toMatchObject({ kind: 'status', status: code, body: { message: 'refused here', code }, url: `${base}/status/${code}` });
+    const e = await rejection(() => client().get(`${origin()}/status/${code}`));
+    expect(e).toMatchObject({ kind: 'status', status: code, body: { message: 'refused here', code }, url: `${origin()}/status/${code}` });
   });
 
   it('keeps the raw text as body when a refused reply is not JSON', async () => {
-    const e = await rejection(() => client().get(`${base}/html-error`));
+    const e = await rejection(() => client().get(`${origin()}/html-error`));
     expect(e).toMatchObject({ kind: 'status', status: 502, body: '<h1>Bad gateway</h1>' });
   });
 
@@ -262,24 +241,24 @@ describe('status and acceptance', () => {
     ['accept all', () => true, 403],
     ['accept 403 only', (s) => s === 403, 403],
   ])('lets a request set its own rule (%s)', async (_name, acceptStatus, code) => {
-    const reply = await client().get(`${base}/status/${code}`, { acceptStatus });
+    const reply = await client().get(`${origin()}/status/${code}`, { acceptStatus });
     expect(reply).toMatchObject({ status: code, data: { message: 'refused here' } });
   });
 
   it('raises on 201 when the request accepts 200 alone', async () => {
-    const e = await rejection(() => client().get(`${base}/created`, { acceptStatus: (s) => s === 200 }));
+    const e = await rejection(() => client().get(`${origin()}/created`, { acceptStatus: (s) => s === 200 }));
     expect(e).toMatchObject({ kind: 'status', status: 201, body: { made: true } });
   });
 
   it('never puts headers or the token into the error message', async () => {
-    restoreToken = setSessionTokenSource(() => 'very-secret-token');
-    const e = await rejection(() => client().get(`${base}/status/401`, { headers: 'bearerJson' }));
+    withToken(() => 'very-secret-token');
+    const e = await rejection(() => client().get(`${origin()}/status/401`, { headers: 'bearerJson' }));
     expect(e.message).not.toContain('very-secret-token');
     expect(e.message).not.toContain('Bearer');
   });
 
   it('keeps nothing that holds the request headers on a failure without reply', async () => {
-    restoreToken = setSessionTokenSource(() => 'very-secret-token');
+    withToken(() => 'very-secret-token');
     const e = await rejection(() => client().get(`${closedBase}/echo`, { headers: 'bearer' }));
     expect(e.cause).toBeUndefined();
     expect(JSON.stringify({ ...e, message: e.message })).not.toContain('very-secret-token');
@@ -288,11 +267,11 @@ describe('status and acceptance', () => {
 
 describe('reply bodies', () => {
   it('gives null for an empty JSON reply', async () => {
-    expect((await client().get(`${base}/empty`)).data).toBeNull();
+    expect((await client().get(`${origin()}/empty`)).data).toBeNull();
   });
 
   it('raises not-json with the status and raw text for a body that is not JSON', async () => {
-    const e = await rejection(() => client().get(`${base}/html`));
+    const e = await rejection(() => client().get(`${origin()}/html`));
     expect(e).toMatchObject({ kind: 'not-json', status: 200, body: '<html>oops</html>' });
   });
 
@@ -301,13 +280,13 @@ describe('reply bodies', () => {
     ['/empty', ''],
     ['/created', '{"made":true}'],
   ])('hands back the raw text of %s when asked for text', async (path, text) => {
-    expect((await client().get<string>(`${base}${path}`, { responseType: 'text' })).data).toBe(text);
+    expect((await client().get<string>(`${origin()}${path}`, { responseType: 'text' })).data).toBe(text);
   });
 });
 
 describe('no reply', () => {
   it.each<[string, () => string, boolean, string]>([
-    ['a dropped connection', () => `${base}/drop`, true, 'no-reply'],
+    ['a dropped connection', () => `${origin()}/drop`, true, 'no-reply'],
     ['a refused connection', () => `${closedBase}/echo`, true, 'no-reply'],
     ['a refused connection while the device is offline', () => `${closedBase}/echo`, false, 'offline'],
     ['an address that cannot be parsed', () => 'http://[not a host/echo', true, 'no-reply'],
@@ -325,7 +304,7 @@ describe('no reply', () => {
     ['a TimeoutError', () => new DOMException('The operation timed out.', 'TimeoutError')],
   ])('%s from the transport counts as a time-out', async (_name, error) => {
     const timingOut = new HttpClient({ fetch: () => Promise.reject(error()) });
-    expect((await rejection(() => timingOut.get(`${base}/echo`))).kind).toBe('timeout');
+    expect((await rejection(() => timingOut.get(`${origin()}/echo`))).kind).toBe('timeout');
   });
 
   it.each<[string, () => Promise<unknown>, () => string]>([
@@ -340,7 +319,7 @@ describe('no reply', () => {
   it('an aborted request raises no-reply', async () => {
     const controller = new AbortController();
     controller.abort();
-    const e = await rejection(() => client().get(`${base}/echo`, { signal: controller.signal }));
+    const e = await rejection(() => client().get(`${origin()}/echo`, { signal: controller.signal }));
     expect(e.kind).toBe('no-reply');
   });
 });
@@ -382,9 +361,9 @@ describe('reply time-out', () => {
   });
 
   it.each<[string, (http1: HttpClient) => Promise<unknown>]>([
-    ['GET', (http1) => http1.get(`${base}/hang`)],
-    ['POST with a JSON body', (http1) => http1.post(`${base}/hang`, { a: 1 }, { headers: 'bearerJson' })],
-    ['DELETE', (http1) => http1.delete(`${base}/hang`)],
+    ['GET', (http1) => http1.get(`${origin()}/hang`)],
+    ['POST with a JSON body', (http1) => http1.post(`${origin()}/hang`, { a: 1 }, { headers: 'bearerJson' })],
+    ['DELETE', (http1) => http1.delete(`${origin()}/hang`)],
   ])('a %s with no reply fails as a time-out after the wait, not before', async (_name, run) => {
     vi.useFakeTimers();
     const { signals, client: http1 } = silentFetch();
@@ -403,7 +382,7 @@ describe('reply time-out', () => {
   it('gives up on a real server that takes the request and never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const waiting = hung.length;
-    const request = watch(client().get(`${base}/hang`, { headers: 'bearerJson' }));
+    const request = watch(client().get(`${origin()}/hang`, { headers: 'bearerJson' }));
     // Real I/O runs on; only the client's clock is held.
     while (hung.length === waiting) await new Promise((go) => setImmediate(go));
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
@@ -417,7 +396,7 @@ describe('reply time-out', () => {
     const late = new HttpClient({
       fetch: () => new Promise((resolve) => setTimeout(() => resolve(new Response('{"ok":true}', { status: 200 })), REPLY_TIMEOUT_MS - 1)),
     });
-    const request = watch(late.get(`${base}/slow`));
+    const request = watch(late.get(`${origin()}/slow`));
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
     expect(request).toMatchObject({ done: true, value: { status: 200, data: { ok: true } } });
@@ -435,7 +414,7 @@ describe('reply time-out', () => {
       },
     });
     const streaming = new HttpClient({ fetch: async () => new Response(slowBody, { status: 200 }) });
-    const request = watch(streaming.get(`${base}/livestreamlist`));
+    const request = watch(streaming.get(`${origin()}/livestreamlist`));
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
     expect(request.done).toBe(false);
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
@@ -446,7 +425,7 @@ describe('reply time-out', () => {
     vi.useFakeTimers();
     const { client: http1 } = silentFetch();
     const controller = new AbortController();
-    const request = watch(http1.get(`${base}/hang`, { signal: controller.signal }));
+    const request = watch(http1.get(`${origin()}/hang`, { signal: controller.signal }));
     await vi.advanceTimersByTimeAsync(1_000);
     controller.abort();
     await vi.advanceTimersByTimeAsync(0);
@@ -456,7 +435,7 @@ describe('reply time-out', () => {
 
   it("a real request aborted by the caller's signal ends as no-reply", async () => {
     const controller = new AbortController();
-    const request = client().get(`${base}/hang`, { signal: controller.signal });
+    const request = client().get(`${origin()}/hang`, { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     expect((await rejection(() => request)).kind).toBe('no-reply');
   });
@@ -468,12 +447,12 @@ describe('form uploads', () => {
   });
 
   it('hands the form to the upload transport with the set minus its content type', async () => {
-    restoreToken = setSessionTokenSource(() => 'tok-up');
+    withToken(() => 'tok-up');
     const { made, xhr } = fakeXhrs();
     const body = form();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, body, { headers: 'bearerJson', extraHeaders: { 'X-Room': '9' } }));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, body, { headers: 'bearerJson', extraHeaders: { 'X-Room': '9' } }));
     const [sent] = made;
-    expect(sent).toMatchObject({ method: 'POST', url: `${base}/post_create`, body, sent: true });
+    expect(sent).toMatchObject({ method: 'POST', url: `${origin()}/post_create`, body, sent: true });
     expect(sent.headers).toEqual({ Authorization: 'Bearer tok-up', Accept: 'application/json', 'X-Room': '9' });
     sent.finishUpload();
     sent.answer(201, '{"made":true}', { 'Content-Type': 'application/json', 'X-Reply': 'yes' });
@@ -488,7 +467,7 @@ describe('form uploads', () => {
     ['an answer without a status', (x) => x.answer(0, ''), { kind: 'no-reply' }],
   ])('%s fails the way any request does', async (_name, end, error) => {
     const { made, xhr } = fakeXhrs();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form()));
     made[0].finishUpload();
     end(made[0]);
     await vi.waitFor(() => expect(request.done).toBe(true));
@@ -498,7 +477,7 @@ describe('form uploads', () => {
   it('does not cut an upload still sending at the wait, and waits for the reply from its end', async () => {
     vi.useFakeTimers();
     const { made, xhr } = fakeXhrs();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form(), { headers: 'bearer' }));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form(), { headers: 'bearer' }));
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 3);
     expect(request.done).toBe(false);
     expect(made[0].aborted).toBe(false);
@@ -513,7 +492,7 @@ describe('form uploads', () => {
   it('fails as a time-out when no reply comes within the wait after the upload ended', async () => {
     vi.useFakeTimers();
     const { made, xhr } = fakeXhrs();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form()));
     await vi.advanceTimersByTimeAsync(45_000);
     made[0].finishUpload();
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
@@ -526,7 +505,7 @@ describe('form uploads', () => {
   it('does not cut a reply whose headers came inside the wait and whose body is slow', async () => {
     vi.useFakeTimers();
     const { made, xhr } = fakeXhrs();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form()));
     made[0].finishUpload();
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
     made[0].headersArrive(200);
@@ -540,7 +519,7 @@ describe('form uploads', () => {
   it('starts no wait when the reply headers came before the upload ended', async () => {
     vi.useFakeTimers();
     const { made, xhr } = fakeXhrs();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form()));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form()));
     made[0].headersArrive(413);
     made[0].finishUpload();
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 2);
@@ -557,7 +536,7 @@ describe('form uploads', () => {
     vi.useFakeTimers();
     const { made, xhr } = fakeXhrs();
     const controller = new AbortController();
-    const request = watch(new HttpClient({ xhr }).post(`${base}/post_create`, form(), { signal: controller.signal }));
+    const request = watch(new HttpClient({ xhr }).post(`${origin()}/post_create`, form(), { signal: controller.signal }));
     if (uploaded) made[0].finishUpload();
     await vi.advanceTimersByTimeAsync(5_000);
     controller.abort();
@@ -570,7 +549,7 @@ describe('form uploads', () => {
   it('a form handed to a fetch, which cannot tell when its upload ends, is never cut', async () => {
     vi.useFakeTimers();
     const { signals, client: http1 } = silentFetch();
-    const request = watch(http1.post(`${base}/post_create`, form(), { headers: 'bearer' }));
+    const request = watch(http1.post(`${origin()}/post_create`, form(), { headers: 'bearer' }));
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS * 5);
     expect(request.done).toBe(false);
     expect(signals[0].aborted).toBe(false);

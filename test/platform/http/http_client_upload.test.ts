@@ -4,9 +4,9 @@
 // the reply, so when the reply wait starts is shown with the stand-in request object in
 // http_client.test.ts.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, HttpError, setSessionTokenSource } from '../../../src/platform/http/http_client';
+import { describe, expect, it } from 'vitest';
+import { HttpClient, HttpError } from '../../../src/platform/http/http_client';
+import { closedOrigin, serveOnLoopback, tokenPerTest } from './loopback_server';
 
 interface Received {
   method: string;
@@ -14,42 +14,22 @@ interface Received {
   body: string;
 }
 
-let server: http.Server;
-let base = '';
 const received: Received[] = [];
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Room',
-      });
-      return void res.end();
-    }
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(201, { 'Content-Type': 'application/json', 'Access-Control-Expose-Headers': 'X-Reply', 'X-Reply': 'yes' });
-      res.end(JSON.stringify({ made: true }));
+const origin = serveOnLoopback((req, res, body) => {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Room',
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return void res.end();
+  }
+  received.push({ method: req.method ?? '', headers: req.headers, body });
+  res.writeHead(201, { 'Content-Type': 'application/json', 'Access-Control-Expose-Headers': 'X-Reply', 'X-Reply': 'yes' });
+  res.end(JSON.stringify({ made: true }));
 });
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-let restoreToken: () => void = () => {};
-afterEach(() => {
-  restoreToken();
-  restoreToken = () => {};
-});
+const withToken = tokenPerTest();
 
 function form(): FormData {
   const f = new FormData();
@@ -60,9 +40,9 @@ function form(): FormData {
 
 describe('forms over the platform XMLHttpRequest', () => {
   it('sends the form as multipart with the set, and decodes the reply', async () => {
-    restoreToken = setSessionTokenSource(() => 'tok-dom');
+    withToken(() => 'tok-dom');
     const before = received.length;
-    const reply = await new HttpClient().post(`${base}/post_create`, form(), { headers: 'bearerJson', extraHeaders: { 'X-Room': '3' } });
+    const reply = await new HttpClient().post(`${origin()}/post_create`, form(), { headers: 'bearerJson', extraHeaders: { 'X-Room': '3' } });
     expect(reply).toMatchObject({ status: 201, data: { made: true }, headers: { 'x-reply': 'yes' } });
     const [sent] = received.slice(before);
     expect(sent.method).toBe('POST');
@@ -78,10 +58,7 @@ describe('forms over the platform XMLHttpRequest', () => {
   });
 
   it('fails as no-reply when the connection is refused', async () => {
-    const probe = http.createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const closed = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const closed = await closedOrigin();
     const error = await new HttpClient().post(`${closed}/post_create`, form()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: 'no-reply', status: undefined });

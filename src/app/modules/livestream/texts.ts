@@ -19,23 +19,21 @@ export const AGENCY_DIALOG_TEXTS = {
   bn: { title: 'এজেন্সি প্রয়োজন', text: 'লাইভ স্ট্রিম শুরু করতে আগে একটি এজেন্সিতে যোগ দিন।', cancel: 'বাতিল', confirm: 'এজেন্সি খুঁজুন' },
 } as const;
 
+/** The words the not-enough-coins dialogs (a refused paid call, a refused purchase) have alike. */
+export const COIN_DIALOG_WORDS = {
+  en: { title: 'Not Enough Coins', required: 'Required Coins', own: 'Your Coins', cancel: 'Cancel', confirm: 'Buy Coins' },
+  bn: { title: 'কয়েন যথেষ্ট নেই', required: 'প্রয়োজনীয় কয়েন', own: 'আপনার কয়েন', cancel: 'বাতিল', confirm: 'কয়েন কিনুন' },
+} as const;
+
 /** The not-enough-coins dialog of a refused paid call; the shortfall line is built around the figure. */
 export const COIN_DIALOG_TEXTS = {
   en: {
-    title: 'Not Enough Coins',
-    required: 'Required Coins',
-    own: 'Your Coins',
+    ...COIN_DIALOG_WORDS.en,
     shortfall: (coins: number) => 'You need ' + coins + ' more coins to make this call.\nPlease top up and try again.',
-    cancel: 'Cancel',
-    confirm: 'Buy Coins',
   },
   bn: {
-    title: 'কয়েন যথেষ্ট নেই',
-    required: 'প্রয়োজনীয় কয়েন',
-    own: 'আপনার কয়েন',
+    ...COIN_DIALOG_WORDS.bn,
     shortfall: (coins: number) => 'কল করতে আরও ' + coins + ' কয়েন প্রয়োজন।\nকয়েন কিনে আবার চেষ্টা করুন।',
-    cancel: 'বাতিল',
-    confirm: 'কয়েন কিনুন',
   },
 } as const;
 

@@ -1,3 +1,5 @@
+import { COIN_DIALOG_WORDS } from '../livestream/texts';
+
 export const STORE_TEXTS = {
   following: 'Following',
   followersList: 'Followers List',
@@ -91,23 +93,15 @@ export const SHEET_TEXTS = {
   },
 } as const;
 
-/** The store's "Not Enough Coins" dialog, in both languages. */
+/** The store's "Not Enough Coins" dialog, in both languages; only its shortfall line is its own. */
 export const STORE_COIN_DIALOG_TEXTS = {
   en: {
-    title: 'Not Enough Coins',
-    required: 'Required Coins',
-    own: 'Your Coins',
+    ...COIN_DIALOG_WORDS.en,
     shortfall: (coins: number) => 'You need ' + coins + ' more coins.\nPlease top up and try again.',
-    cancel: 'Cancel',
-    confirm: 'Buy Coins',
   },
   bn: {
-    title: 'কয়েন যথেষ্ট নেই',
-    required: 'প্রয়োজনীয় কয়েন',
-    own: 'আপনার কয়েন',
+    ...COIN_DIALOG_WORDS.bn,
     shortfall: (coins: number) => 'কিনতে আরও ' + coins + ' কয়েন প্রয়োজন।\nকয়েন কিনে আবার চেষ্টা করুন।',
-    cancel: 'বাতিল',
-    confirm: 'কয়েন কিনুন',
   },
 } as const;
 

@@ -4,7 +4,8 @@ import { CoinTopUp } from '../../../../src/app/modules/accountInfornation/views/
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import { platform } from '../../../../src/platform/kernel/platform';
 import type { Recorded, Reply } from '../../../support/fake_rest';
-import { pageNames, sessionWith, settle, startMoney, stopMoney, toastTexts, START_PAGE, TOKEN, type Money } from '../withdraw/money_harness';
+import { loadTwiceNewestFirst, pageNames, sessionWith, settle, startMoney, stopMoney, toastTexts, START_PAGE, TOKEN, type Money } from '../withdraw/money_harness';
+import { click, typeInto } from '../../../support/act_events';
 
 const PACKAGES = [
   { id: 1, amount: '200', price: '50' },
@@ -39,18 +40,6 @@ async function open(options: { purchase?: Reply | ((req: Recorded) => Reply | Pr
   });
 }
 
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
-const type = async (placeholder: string, text: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
-    await settle();
-  });
-};
 const packageCard = (amount: string) => screen.getAllByTestId('coin-package').find((card) => within(card).queryByText(amount) !== null)!;
 const methodCard = (name: string) => screen.getByRole('button', { name });
 const tickTerms = () => click(screen.getByRole('checkbox'));
@@ -61,8 +50,8 @@ const listLoads = () => money.rest.paths().filter((p) => p === 'GET /show_coin_s
 async function fillForm(): Promise<void> {
   await click(packageCard('1500'));
   await click(methodCard('Bkash'));
-  await type('Enter Transaction Id', 'TX9');
-  await type('Enter your number', '01800000000');
+  await typeInto('Enter Transaction Id', 'TX9');
+  await typeInto('Enter your number', '01800000000');
 }
 
 describe('CoinTopUp', () => {
@@ -100,8 +89,8 @@ describe('CoinTopUp', () => {
     await click(methodCard('Bkash'));
     expect(screen.getByTestId('deposit-number')).toHaveTextContent('01711223344');
     expect(screen.getByText('Send money to this number & copy Transaction ID')).toBeInTheDocument();
-    await type('Enter Transaction Id', 'TX9');
-    await type('Enter your number', '0180');
+    await typeInto('Enter Transaction Id', 'TX9');
+    await typeInto('Enter your number', '0180');
     await click(methodCard('Nagad'));
     expect(screen.getByTestId('deposit-number')).toHaveTextContent('01999887766');
     expect(methodCard('Nagad')).toHaveAttribute('aria-pressed', 'true');
@@ -265,21 +254,7 @@ describe('the two list loads', () => {
 
   it('each list keeps the reply of its latest load, however the replies arrive', async () => {
     await open();
-    const releases: Array<() => void> = [];
-    money.rest.on('GET', '/show_coin_store_listapi', () => new Promise<Reply>((go) => releases.push(() => go({ body: { data: [{ id: releases.length }] } }))));
-    let older: Promise<void> = Promise.resolve();
-    let newer: Promise<void> = Promise.resolve();
-    await act(async () => {
-      older = top.showCoinTopUpList();
-      newer = top.showCoinTopUpList();
-      await settle();
-    });
-    await act(async () => {
-      releases[1]!();
-      await newer;
-      releases[0]!();
-      await older;
-    });
+    await loadTwiceNewestFirst(money.rest, '/show_coin_store_listapi', (n) => ({ body: { data: [{ id: n }] } }), () => top.showCoinTopUpList());
     expect(top.coinList).toEqual([{ id: 2 }]);
   });
 

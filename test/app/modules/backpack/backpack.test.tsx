@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { mediaBaseUrl } from '../../../../src/apis/api_endpoints';
 import { Backpack } from '../../../../src/app/modules/backpack/views/backpack';
 import type { Reply } from '../../../support/fake_rest';
 import { owned, pageNames, settle, show, startShop, stopMoney, toastTexts, type Shop } from '../store/store_harness';
+import { click } from '../../../support/act_events';
 
 let shop: Shop;
 afterEach(() => stopMoney());
@@ -18,12 +19,6 @@ async function open(reply: Reply, routes: (rest: Shop['rest']) => void = () => u
   await act(() => settle());
 }
 
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
 const cards = () => screen.queryAllByTestId('inventory-card');
 const TABS = ['Frame', 'Ride', 'Banner', 'ID'];
 

@@ -1,54 +1,30 @@
 // @vitest-environment node
 // The game controller against the stand-in REST and event servers over real loopback connections.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { startDevServer, type DevServer } from '../../../../devserver/main';
-import { control, sleep } from '../../../devserver/helpers';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { control, setUpDevServer, sleep } from '../../../devserver/helpers';
 import { FruitGameController } from '../../../../src/app/modules/fruit_game/controllers/fruit_game_controller';
 import { FRUIT_RECONNECT_MS } from '../../../../src/app/modules/fruit_game/constants';
 import { PUSHER_QUERY } from '../../../../src/app/modules/livestream/helper_functions/pusher_framing';
-import type { SocketConnector } from '../../../../src/app/modules/livestream/helper_functions/socket_connector';
 import { setSessionTokenSource } from '../../../../src/platform/http/http_client';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { User, UserProfile } from '../../../../src/models/user_profile';
 import { devServerClient } from '../../../support/dev_server_client';
+import { wsConnector } from '../livestream/helper_functions/ws_connector';
 
 const NADIA = 3;
-
-const wsConnector: SocketConnector = (url, sink) => {
-  const ws = new WebSocket(url);
-  ws.on('open', () => sink.open());
-  ws.on('message', (raw) => sink.message(raw.toString()));
-  ws.on('error', (error) => sink.error(error));
-  ws.on('close', (code, reason) => sink.close(code, reason.toString()));
-  return {
-    get isOpen() {
-      return ws.readyState === WebSocket.OPEN;
-    },
-    send: (text) => ws.send(text),
-    close: (code, reason) => ws.close(code, reason),
-  };
-};
 
 interface Snapshot {
   connections: Array<{ channels: string[] }>;
   subscriptions: Array<{ channel: string; at: string }>;
 }
 
-let dev: DevServer;
+const server = setUpDevServer();
 let game: FruitGameController;
 let restore: Array<() => void>;
 
-beforeAll(async () => {
-  dev = await startDevServer({ restPort: 0, socketPort: 0, log: () => {} });
-});
-afterAll(async () => {
-  await dev.close();
-});
-
-beforeEach(async () => {
-  await control(dev.restOrigin, 'POST', '/__control/reset');
-  const token = dev.state.tokenFor(NADIA)!;
+beforeEach(() => {
+  const dev = server.dev;
+  const token = server.tokenFor(NADIA);
   const session = new UserProfile({ success: true, token, user: new User({ id: NADIA, name: 'Nadia Islam', coins: '12400', balance: '0' }) });
   restore = [setLogSink(() => undefined), setSessionTokenSource(() => token)];
   game = new FruitGameController({ http: devServerClient(dev.restOrigin), connect: wsConnector, socketUrl: `${dev.socketUrl}${PUSHER_QUERY}`, auth: { session } });
@@ -60,7 +36,7 @@ afterEach(async () => {
   for (const r of restore) r();
 });
 
-const sockets = () => control(dev.restOrigin, 'GET', '/__control/sockets') as Promise<Snapshot>;
+const sockets = () => control(server.dev.restOrigin, 'GET', '/__control/sockets') as Promise<Snapshot>;
 const gameChannels = async () => (await sockets()).connections.map((c) => [...c.channels].sort().join(','));
 
 async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = 3000): Promise<T> {
@@ -77,7 +53,7 @@ it('joins, reads the status, sends a bet and follows the timer and totals events
   await until(gameChannels, (c) => c.length === 1);
   expect(await gameChannels()).toEqual(['fruit-game,fruit-game-actions,users']);
   await game.joinGame(NADIA);
-  await control(dev.restOrigin, 'POST', '/api/__control/fruitgame', { time: 9, tickMs: 60_000 });
+  await control(server.dev.restOrigin, 'POST', '/api/__control/fruitgame', { time: 9, tickMs: 60_000 });
   await until(() => game.remainingTime, (t) => t === 9);
   expect(game.remainingTime).toBe(9);
   await game.fetchStatus();
@@ -85,7 +61,7 @@ it('joins, reads the status, sends a bet and follows the timer and totals events
 
   game.setUserCurrentCoins(12400);
   await expect(game.placeBet(1000, 3, NADIA)).resolves.toBe(true);
-  const [bet] = (await control(dev.restOrigin, 'GET', '/__control/requests?path=/fruitgame/bet')) as Array<{ body: unknown; headers: Record<string, string> }>;
+  const [bet] = (await control(server.dev.restOrigin, 'GET', '/__control/requests?path=/fruitgame/bet')) as Array<{ body: unknown; headers: Record<string, string> }>;
   expect(bet.body).toEqual({ user_id: NADIA, position: 3, amount: 1000 });
   expect(bet.headers.authorization).toMatch(/^Bearer /);
   expect(game.userCurrentCoins).toBe(11400);
@@ -99,7 +75,7 @@ it(`resubscribes ${FRUIT_RECONNECT_MS / 1000} s after a dropped connection, and 
   game.onReady();
   await until(gameChannels, (c) => c.length === 1);
   const droppedAt = Date.now();
-  await control(dev.restOrigin, 'POST', '/__control/sockets/close', { code: 4200, reason: 'test drop' });
+  await control(server.dev.restOrigin, 'POST', '/__control/sockets/close', { code: 4200, reason: 'test drop' });
   await until(gameChannels, (c) => c.length === 0);
   await sleep(FRUIT_RECONNECT_MS - 800);
   expect(await gameChannels()).toEqual([]);
@@ -107,7 +83,7 @@ it(`resubscribes ${FRUIT_RECONNECT_MS / 1000} s after a dropped connection, and 
   expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(FRUIT_RECONNECT_MS - 50);
   expect(await gameChannels()).toEqual(['fruit-game,fruit-game-actions,users']);
 
-  await control(dev.restOrigin, 'POST', '/__control/sockets/close', { code: 4200, reason: 'test drop' });
+  await control(server.dev.restOrigin, 'POST', '/__control/sockets/close', { code: 4200, reason: 'test drop' });
   await until(gameChannels, (c) => c.length === 0);
   await sleep(500);
   game.onClose();

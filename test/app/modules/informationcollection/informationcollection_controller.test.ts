@@ -2,24 +2,11 @@ import { InformationcollectionController, type InformationcollectionDeps } from 
 import { digitCountProblem, filteredWhatsapp, formValidOf, pendingRows, type AgencyForm } from '../../../../src/app/modules/informationcollection/utils/agency_form';
 import { VerifiedController } from '../../../../src/app/modules/verified/controllers/verified_controller';
 import type { ImageSource } from '../../../../src/platform/image_picker/image_picker';
-import { setSessionTokenSource } from '../../../../src/platform/http/http_client';
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
-import { setLogSink } from '../../../../src/platform/log/log';
-import { FakeApi, screenName, type Reply } from '../home/fake_api';
+import { screenName, type Reply } from '../home/fake_api';
+import { setUpControllerTests } from '../verified/controller_setup';
 
-let api: FakeApi;
-let restore: Array<() => void> = [];
-beforeEach(() => {
-  api = new FakeApi();
-  restore = [setLogSink(() => undefined), setSessionTokenSource(() => 'tok-1')];
-  void nav.offAll(() => 'start');
-});
-afterEach(() => {
-  restore.forEach((r) => r());
-  registry.reset();
-  nav.until(() => false);
-  overlays.clear();
-});
+const fake = setUpControllerTests();
 
 const picks: Array<ImageSource | undefined> = [];
 const pickedPaths: Array<string | null> = [];
@@ -28,10 +15,10 @@ function make(extra: InformationcollectionDeps = {}) {
   picks.length = 0;
   pickedPaths.length = 0;
   pickerCalls.length = 0;
-  registry.put(new VerifiedController({ http: api.client() }));
+  registry.put(new VerifiedController({ http: fake.api.client() }));
   return registry.put(
     new InformationcollectionController({
-      http: api.client(),
+      http: fake.api.client(),
       readPicture: async (path) => (path.startsWith('gone') ? null : new Blob([`bytes of ${path}`], { type: 'image/jpeg' })),
       chooseSource: async () => picks.shift(),
       pickImage: async (source) => {
@@ -119,11 +106,11 @@ describe('the form rule', () => {
 describe('createAgency', () => {
   it('sends seven parts with the bearer and no type of its own, then the main page', async () => {
     const form = await filledForm();
-    api.on('POST', '/agency_createapi', { body: { message: 'ok', data: {} } });
-    api.on('GET', '/myAgencyListApi', { body: { data: { agencies: [{ agency_id: '5', status: 'pending' }] } } });
+    fake.api.on('POST', '/agency_createapi', { body: { message: 'ok', data: {} } });
+    fake.api.on('GET', '/myAgencyListApi', { body: { data: { agencies: [{ agency_id: '5', status: 'pending' }] } } });
     form.submit();
     await vi.waitFor(() => expect(screens()).toEqual(['BottomnavView']));
-    const sent = api.to('POST', '/agency_createapi')[0]!;
+    const sent = fake.api.to('POST', '/agency_createapi')[0]!;
     const body = sent.body as FormData;
     expect([...body.keys()]).toEqual(['name', 'agency_id', 'email', 'phone', 'address', 'nid_font', 'nid_back']);
     expect((body.get('nid_font') as File).name).toBe('upload.jpg');
@@ -141,8 +128,8 @@ describe('createAgency', () => {
     ['a 200 that is not an object', { status: 200, text: 'done' }, 'Something went wrong'],
   ])('after %s shows %j', async (_name, reply, text) => {
     const form = await filledForm();
-    api.on('POST', '/agency_createapi', reply);
-    api.on('GET', '/myAgencyListApi', { body: { data: { agencies: [] } } });
+    fake.api.on('POST', '/agency_createapi', reply);
+    fake.api.on('GET', '/myAgencyListApi', { body: { data: { agencies: [] } } });
     await form.createAgency();
     expect(toasts()[0]).toBe(text);
   });
@@ -152,7 +139,7 @@ describe('createAgency', () => {
     form.setField('whatsapp', '0171234567');
     form.submit();
     await Promise.resolve();
-    expect([form.formValid, api.requests]).toEqual([false, []]);
+    expect([form.formValid, fake.api.requests]).toEqual([false, []]);
   });
 
   it('sends nothing when a photo cannot be read', async () => {
@@ -161,18 +148,18 @@ describe('createAgency', () => {
     pickedPaths.push('gone.jpg');
     await form.kycNidBackShow();
     await form.createAgency();
-    expect([api.requests, toasts()]).toEqual([[], []]);
+    expect([fake.api.requests, toasts()]).toEqual([[], []]);
   });
 
   it('sends one application while one is under way', async () => {
     const form = await filledForm();
-    const release = api.hold('POST', '/agency_createapi');
-    api.on('POST', '/agency_createapi', { status: 422, body: {} });
+    const release = fake.api.hold('POST', '/agency_createapi');
+    fake.api.on('POST', '/agency_createapi', { status: 422, body: {} });
     const first = form.createAgency();
     await form.createAgency();
     release();
     await first;
-    expect(api.to('POST', '/agency_createapi')).toHaveLength(1);
+    expect(fake.api.to('POST', '/agency_createapi')).toHaveLength(1);
   });
 });
 
@@ -182,10 +169,10 @@ describe('join requests', () => {
 
   it.each([200, 201])('loads the rows with the bearer on %i', async (status) => {
     const owner = make();
-    api.on('GET', '/agencyHostRequestListApi/4', { ...list(1, 2), status });
+    fake.api.on('GET', '/agencyHostRequestListApi/4', { ...list(1, 2), status });
     await owner.showRequestAgenctList(4);
     expect(owner.hostRequestList.map((r) => r.id)).toEqual([1, 2]);
-    expect(api.requests[0]!.headers.authorization).toBe('Bearer tok-1');
+    expect(fake.api.requests[0]!.headers.authorization).toBe('Bearer tok-1');
   });
 
   it.each<[string, Reply, string]>([
@@ -194,9 +181,9 @@ describe('join requests', () => {
     ['rows that are not a list', { body: { data: { hostRequests: 'x' } } }, 'Something went wrong'],
   ])('after %s keeps the list and shows %j', async (_name, reply, text) => {
     const owner = make();
-    api.on('GET', '/agencyHostRequestListApi/4', list(1));
+    fake.api.on('GET', '/agencyHostRequestListApi/4', list(1));
     await owner.showRequestAgenctList(4);
-    api.on('GET', '/agencyHostRequestListApi/4', reply);
+    fake.api.on('GET', '/agencyHostRequestListApi/4', reply);
     await owner.showRequestAgenctList(4);
     expect([owner.hostRequestList.map((r) => r.id), toasts().at(-1)]).toEqual([[1], text]);
   });
@@ -206,14 +193,14 @@ describe('join requests', () => {
     ['ARejectCreate', '/host_reject', 'Reject Success'],
   ])('%s reloads the agency of the reply before the toast', async (op, path, text) => {
     const owner = make();
-    api.on('POST', path, { body: { Host: { agency_id: '4' } } });
-    api.on('GET', '/agencyHostRequestListApi/4', () => {
+    fake.api.on('POST', path, { body: { Host: { agency_id: '4' } } });
+    fake.api.on('GET', '/agencyHostRequestListApi/4', () => {
       expect(toasts()).toEqual([]);
       return list(2);
     });
     await owner[op](1);
-    expect(api.paths()).toEqual([`POST ${path}`, 'GET /agencyHostRequestListApi/4']);
-    expect(api.requests[0]!.body).toEqual({ host_id: 1 });
+    expect(fake.api.paths()).toEqual([`POST ${path}`, 'GET /agencyHostRequestListApi/4']);
+    expect(fake.api.requests[0]!.body).toEqual({ host_id: 1 });
     expect([owner.hostRequestList.map((r) => r.id), toasts()]).toEqual([[2], [text]]);
   });
 
@@ -225,20 +212,20 @@ describe('join requests', () => {
     ['a reply that is not an object', { text: 'ok' }, 'Failed / Something went wrong'],
   ])('an accept answered with %s shows %j and reloads nothing', async (_name, reply, text) => {
     const owner = make();
-    api.on('POST', '/host_accept', reply);
+    fake.api.on('POST', '/host_accept', reply);
     await owner.AceptCreate(1);
-    expect([snackbars(), api.paths()]).toEqual([[text], ['POST /host_accept']]);
+    expect([snackbars(), fake.api.paths()]).toEqual([[text], ['POST /host_accept']]);
   });
 
   it('decides a row once while its decision is under way', async () => {
     const owner = make();
-    const release = api.hold('POST', '/host_accept');
-    api.on('POST', '/host_accept', { status: 201, body: {} });
+    const release = fake.api.hold('POST', '/host_accept');
+    fake.api.on('POST', '/host_accept', { status: 201, body: {} });
     const first = owner.AceptCreate(1);
     await owner.AceptCreate(1);
     await owner.ARejectCreate(1);
     release();
     await first;
-    expect(api.paths()).toEqual(['POST /host_accept']);
+    expect(fake.api.paths()).toEqual(['POST /host_accept']);
   });
 });

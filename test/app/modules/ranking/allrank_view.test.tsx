@@ -4,6 +4,7 @@ import { RANK_COLOURS } from '../../../../src/app/modules/ranking/utils/rank_row
 import type { Reply } from '../home/fake_api';
 import { settle } from '../home/fake_api';
 import { headerRank, sender, showPage, startRanking, stopRanking, type RankingHarness } from './ranking_harness';
+import { click } from '../../../support/act_events';
 
 let h: RankingHarness;
 afterEach(stopRanking);
@@ -20,12 +21,6 @@ const headerRequests = () => h.api.to('GET', '/header_rank').length;
 const podiumRanks = () => screen.queryAllByTestId('podium-card').map((c) => c.dataset.rank);
 const cards = () => screen.queryAllByTestId('rank-card');
 const tab = (name: string) => screen.getByRole('tab', { name });
-const click = async (element: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
 
 describe('the Rank page', () => {
   it('opens on "Sending" and "Daily" with the countdown line, asking for the header ranking once', async () => {

@@ -5,7 +5,7 @@ import { Screens } from '../../../../src/app/routes/screens';
 import { mediaBaseUrl } from '../../../../src/apis/api_endpoints';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
 import type { Reply } from '../../../support/fake_rest';
-import { settle, startMoney, stopMoney, toastTexts, type Money } from '../withdraw/money_harness';
+import { loadTwiceNewestFirst, settle, startMoney, stopMoney, toastTexts, type Money } from '../withdraw/money_harness';
 
 let money: Money;
 afterEach(() => stopMoney());
@@ -90,22 +90,8 @@ describe('RechageView', () => {
   });
 
   it('keeps the reply of the latest load when an older one lands after it', async () => {
-    const releases: Array<() => void> = [];
     await openRoute({ body: { data: [] } });
-    money.rest.on('GET', '/show_recharge_offer_listapi', () => new Promise<Reply>((go) => releases.push(() => go({ body: { data: OFFERS.slice(0, releases.length) } }))));
-    let older: Promise<void> = Promise.resolve();
-    let newer: Promise<void> = Promise.resolve();
-    await act(async () => {
-      older = controller().showRechargeOffer();
-      newer = controller().showRechargeOffer();
-      await settle();
-    });
-    await act(async () => {
-      releases[1]!();
-      await newer;
-      releases[0]!();
-      await older;
-    });
+    await loadTwiceNewestFirst(money.rest, '/show_recharge_offer_listapi', (n) => ({ body: { data: OFFERS.slice(0, n) } }), () => controller().showRechargeOffer());
     expect(controller().rechargeOfferList).toEqual(OFFERS.slice(0, 2));
   });
 });

@@ -4,6 +4,7 @@ import { TradingController } from '../../../../src/app/modules/trading/controlle
 import { AppPages } from '../../../../src/app/routes/app_pages';
 import { Screens } from '../../../../src/app/routes/screens';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
+import { click, typeInto } from '../../../support/act_events';
 import type { Reply } from '../../../support/fake_rest';
 import { pageNames, sessionWith, settle, START_PAGE, startMoney, stopMoney, toastTexts, type Money } from '../withdraw/money_harness';
 
@@ -38,19 +39,6 @@ beforeAll(async () => {
 });
 afterEach(() => stopMoney());
 
-const typeInto = async (placeholder: string, text: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
-    await settle();
-  });
-};
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-  await act(() => settle());
-};
 const transferButton = () => screen.getByRole('button', { name: 'Transfer' });
 
 it('shows the balance and finds a user by user_id, the typed text trimmed, with no prefix match', async () => {

@@ -5,6 +5,7 @@ import { GiftSentFriend } from '../../../../src/app/modules/store/views/gift_sen
 import { registry } from '../../../../src/platform/kernel/app_kernel';
 import { initialsPicture } from '../../../../src/widgets/initials_picture';
 import { pageNames, settle, show, startShop, stopMoney, toastTexts, type Shop } from './store_harness';
+import { click } from '../../../support/act_events';
 
 let shop: Shop;
 let follows: Store1Controller;
@@ -24,12 +25,6 @@ async function open(followed: unknown[], followers: unknown[] = []): Promise<voi
   await act(() => settle());
 }
 
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
 const names = () => screen.queryAllByTestId('picker-card').map((c) => c.querySelector('.gs-card__name')?.textContent);
 
 describe('GiftSentFriend', () => {

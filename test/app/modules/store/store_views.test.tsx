@@ -6,6 +6,7 @@ import { showStoreCoinDialog } from '../../../../src/app/routes/dialogs';
 import { Screens } from '../../../../src/app/routes/screens';
 import { banner, frame, pageNames, ride, settle, show, startShop, stopMoney, type Shop } from './store_harness';
 import { sessionWith } from '../withdraw/money_harness';
+import { click } from '../../../support/act_events';
 
 let shop: Shop;
 afterEach(() => stopMoney());
@@ -16,12 +17,6 @@ async function open(assets: unknown[], coins = '1200'): Promise<void> {
   await act(() => settle());
 }
 
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
 const tab = (name: string) => click(screen.getByRole('tab', { name }));
 const cells = () => screen.queryAllByTestId('store-cell');
 const cards = () => screen.queryAllByTestId('store-card');

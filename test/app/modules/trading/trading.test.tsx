@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { TradingController } from '../../../../src/app/modules/trading/controllers/trading_controller';
 import { Tradingsend } from '../../../../src/app/modules/trading/views/tradingsend';
 import { TradingView } from '../../../../src/app/modules/trading/views/trading_view';
 import { AppPages } from '../../../../src/app/routes/app_pages';
 import { Screens } from '../../../../src/app/routes/screens';
 import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
+import { click, typeInto } from '../../../support/act_events';
 import type { Reply } from '../../../support/fake_rest';
 import { pageNames, sessionWith, settle, show, START_PAGE, startMoney, stopMoney, toastTexts, type Money } from '../withdraw/money_harness';
 
@@ -23,19 +24,6 @@ async function begin(routes: (rest: Money['rest']) => void = () => undefined, se
   trading = registry.put(new TradingController({ http: money.rest.client(), now: () => FIXED_NOW }));
 }
 afterEach(() => stopMoney());
-
-const typeInto = async (placeholder: string, text: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
-    await settle();
-  });
-};
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
 
 describe('the trading tab', () => {
   it('the "/trading" route shows "Earning Coin" with the trading tab first', async () => {

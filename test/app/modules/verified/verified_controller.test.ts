@@ -1,24 +1,11 @@
 import { refusalText, VerifiedController } from '../../../../src/app/modules/verified/controllers/verified_controller';
-import { setSessionTokenSource } from '../../../../src/platform/http/http_client';
-import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
-import { setLogSink } from '../../../../src/platform/log/log';
-import { FakeApi, screenName, type Reply } from '../home/fake_api';
+import { nav, overlays } from '../../../../src/platform/kernel/app_kernel';
+import { screenName, type Reply } from '../home/fake_api';
+import { setUpControllerTests } from './controller_setup';
 
-let api: FakeApi;
-let restore: Array<() => void> = [];
-beforeEach(() => {
-  api = new FakeApi();
-  restore = [setLogSink(() => undefined), setSessionTokenSource(() => 'tok-1')];
-  void nav.offAll(() => 'start');
-});
-afterEach(() => {
-  restore.forEach((r) => r());
-  registry.reset();
-  nav.until(() => false);
-  overlays.clear();
-});
+const fake = setUpControllerTests();
 
-const make = () => new VerifiedController({ http: api.client() });
+const make = () => new VerifiedController({ http: fake.api.client() });
 const toasts = () => overlays.toasts.map((t) => [t.message, t.backgroundColor]);
 const screens = () => nav.stack.map((e) => screenName(e.element));
 const GREEN = '#2E7D32';
@@ -52,14 +39,14 @@ describe('hostVerifyPost', () => {
     const form = make();
     form.setWhatsappNumber(' 01712345678 ');
     form.selectHostType('Chat');
-    api.on('POST', '/join_agency', reply);
+    fake.api.on('POST', '/join_agency', reply);
     await form.hostVerifyPost('7');
     return form;
   }
 
   it.each([200, 201])('sends the trimmed form with the bearer and opens the confirmation on %i', async (status) => {
     await filed({ status, body: { message: 'ok' } });
-    expect(api.requests.map((r) => [r.body, r.headers.authorization, r.headers.accept])).toEqual([
+    expect(fake.api.requests.map((r) => [r.body, r.headers.authorization, r.headers.accept])).toEqual([
       [{ agency_id: '7', whatsapp_number: '01712345678', host_type: 'Chat' }, 'Bearer tok-1', 'application/json'],
     ]);
     expect(screens().at(-1)).toBe('HostVerifySuccessPage');
@@ -81,14 +68,14 @@ describe('hostVerifyPost', () => {
 
   it('sends one application while one is under way', async () => {
     const form = make();
-    const release = api.hold('POST', '/join_agency');
-    api.on('POST', '/join_agency', { body: {} });
+    const release = fake.api.hold('POST', '/join_agency');
+    fake.api.on('POST', '/join_agency', { body: {} });
     const first = form.hostVerifyPost('7');
     await form.hostVerifyPost('7');
     release();
     await first;
     await form.hostVerifyPost('7');
-    expect(api.requests).toHaveLength(2);
+    expect(fake.api.requests).toHaveLength(2);
   });
 
   it.each<[unknown, string]>([
@@ -107,9 +94,9 @@ describe('agencyJoinPost', () => {
     [{ drop: true }, 'Something went wrong', RED],
   ])('answers %j with its toast, sending the owner id as a number', async (reply, text, color) => {
     const form = make();
-    api.on('POST', '/join_agency', reply);
+    fake.api.on('POST', '/join_agency', reply);
     await form.agencyJoinPost(6);
-    expect(api.requests.map((r) => [r.body, r.headers.authorization])).toEqual([[{ agency_id: 6 }, 'Bearer tok-1']]);
+    expect(fake.api.requests.map((r) => [r.body, r.headers.authorization])).toEqual([[{ agency_id: 6 }, 'Bearer tok-1']]);
     expect(toasts()).toEqual([[text, color]]);
   });
 });
@@ -119,7 +106,7 @@ describe('showNewAgenctList', () => {
 
   it('selects the first own agency and opens the dashboard', async () => {
     const verified = make();
-    api.on('GET', '/myAgencyListApi', own([{ agency_id: '3', name: 'A' }, { agency_id: '4' }, { agency_id: '5' }]));
+    fake.api.on('GET', '/myAgencyListApi', own([{ agency_id: '3', name: 'A' }, { agency_id: '4' }, { agency_id: '5' }]));
     await verified.showNewAgenctList();
     expect([verified.selectedAgency.name, verified.selectedAgencyId, screens().at(-1)]).toEqual(['A', 3, 'AgencyView']);
   });
@@ -127,7 +114,7 @@ describe('showNewAgenctList', () => {
   it('empties the record and opens the teaser for an empty list', async () => {
     const verified = make();
     verified.setSelectedAgency({ agency_id: '3' });
-    api.on('GET', '/myAgencyListApi', own([]));
+    fake.api.on('GET', '/myAgencyListApi', own([]));
     await verified.showNewAgenctList();
     expect([verified.selectedAgency, screens().at(-1)]).toEqual([{}, 'Createagency']);
   });
@@ -142,19 +129,19 @@ describe('showNewAgenctList', () => {
   ])('after %s keeps the record and shows its toast', async (_name, reply, text, color) => {
     const verified = make();
     verified.setSelectedAgency({ agency_id: '9' });
-    api.on('GET', '/myAgencyListApi', reply);
+    fake.api.on('GET', '/myAgencyListApi', reply);
     await verified.showNewAgenctList();
     expect([verified.selectedAgencyId, toasts(), screens()]).toEqual([9, [[text, color]], ['start']]);
   });
 
   it('checks once while a check is under way', async () => {
     const verified = make();
-    const release = api.hold('GET', '/myAgencyListApi');
-    api.on('GET', '/myAgencyListApi', own([]));
+    const release = fake.api.hold('GET', '/myAgencyListApi');
+    fake.api.on('GET', '/myAgencyListApi', own([]));
     const first = verified.showNewAgenctList();
     await verified.showNewAgenctList();
     release();
     await first;
-    expect(api.requests).toHaveLength(1);
+    expect(fake.api.requests).toHaveLength(1);
   });
 });

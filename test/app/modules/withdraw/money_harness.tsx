@@ -9,7 +9,7 @@ import { setSessionTokenSource } from '../../../../src/platform/http/http_client
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import { setLogSink } from '../../../../src/platform/log/log';
 import { NavigatorView } from '../../../../src/platform/ui/navigator_view';
-import { FakeRest } from '../../../support/fake_rest';
+import { FakeRest, type Reply } from '../../../support/fake_rest';
 import { screenName } from '../../../support/screen_name';
 import { settle } from '../../../support/settle';
 import { installLocalPlatform } from '../../../support/local_platform';
@@ -91,3 +91,30 @@ export async function show(build: () => React.ReactNode): Promise<void> {
 /** The names of the pages on the stack, bottom first. */
 export const pageNames = (): string[] => nav.stack.filter((e) => e.kind === 'page').map((e) => screenName(e.element));
 export const toastTexts = (): string[] => overlays.toasts.map((t) => t.message);
+
+/**
+ * Starts `load` twice while `GET path` is held, then answers the newer request before the older.
+ * The n-th request (from 1) is answered with `reply(n)`.
+ */
+export async function loadTwiceNewestFirst(rest: FakeRest, path: string, reply: (n: number) => Reply, load: () => Promise<void>): Promise<void> {
+  const releases: Array<() => void> = [];
+  rest.on('GET', path, () =>
+    new Promise<Reply>((go) => {
+      const n = releases.length + 1;
+      releases.push(() => go(reply(n)));
+    }),
+  );
+  let older: Promise<void> = Promise.resolve();
+  let newer: Promise<void> = Promise.resolve();
+  await act(async () => {
+    older = load();
+    newer = load();
+    await settle();
+  });
+  await act(async () => {
+    releases[1]!();
+    await newer;
+    releases[0]!();
+    await older;
+  });
+}

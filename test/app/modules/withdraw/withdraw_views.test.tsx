@@ -6,6 +6,7 @@ import { WithdrawController } from '../../../../src/app/modules/withdraw/control
 import { registry } from '../../../../src/platform/kernel/app_kernel';
 import type { Reply } from '../../../support/fake_rest';
 import { pageNames, sessionWith, settle, show, startMoney, stopMoney, toastTexts, type Money, type MoneyOptions } from './money_harness';
+import { click, typeInto } from '../../../support/act_events';
 
 let money: Money;
 afterEach(() => stopMoney());
@@ -17,18 +18,6 @@ async function begin(options: MoneyOptions = {}): Promise<Money> {
   return started;
 }
 
-const click = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-    await settle();
-  });
-};
-const type = async (placeholder: string, text: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
-    await settle();
-  });
-};
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('WithdrawView', () => {
@@ -68,7 +57,7 @@ describe('ExchangeCoinView', () => {
     const dialog = within(screen.getByTestId('exchange-dialog'));
     expect(dialog.getByText('Available: 1500 Coins')).toBeInTheDocument();
     expect(dialog.getByTestId('exchange-preview')).toHaveTextContent('Coin: 0.00');
-    await type('Enter exchange amount', '15');
+    await typeInto('Enter exchange amount', '15');
     expect(dialog.getByTestId('exchange-preview')).toHaveTextContent('Coin: 7.50');
     await click(dialog.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('exchange-dialog')).toBeNull();
@@ -154,7 +143,7 @@ describe('WithdrawAccount', () => {
     const sheet = within(screen.getByTestId('withdraw-sheet'));
     expect(sheet.getByText('Selected Method: BKASH')).toBeInTheDocument();
     expect(sheet.getByText('Account: 01711111111')).toBeInTheDocument();
-    await type('Enter amount', '500');
+    await typeInto('Enter amount', '500');
     await click(sheet.getByRole('button', { name: 'Sure' }));
     expect(money.rest.last('POST', '/withdrow_create')!.body).toEqual({ method_id: 5, amount: '500' });
     expect(toastTexts()).toEqual(['The amount is more than you have.']);
@@ -176,7 +165,7 @@ describe('WithdrawAccount', () => {
     const sheet = within(screen.getByTestId('add-account-sheet'));
     expect(sheet.getByPlaceholderText('UID: 9')).toHaveAttribute('readonly');
     expect(sheet.getByRole('combobox', { name: 'Identity Type' })).toHaveValue('Nagad');
-    await type('Enter account number', '01799');
+    await typeInto('Enter account number', '01799');
     await click(sheet.getByRole('button', { name: 'Submit Account' }));
     expect(money.rest.last('POST', '/addPaymentMethod')!.body).toEqual({ method_account: '01799', method_name: 'Nagad' });
     expect(toastTexts()).toEqual(['Something went wrong']);

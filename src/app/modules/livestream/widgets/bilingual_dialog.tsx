@@ -96,10 +96,19 @@ export function AgencyRequiredDialog(choices: BilingualChoices) {
   return <BilingualDialog {...choices} content={content} />;
 }
 
-/** A call the server refused for lack of coins: what it costs, what the user has, what is missing. */
-export function NotEnoughCoinsDialog({ available, required, ...choices }: BilingualChoices & { available: number; required: number }) {
-  const t = COIN_DIALOG_TEXTS[choices.language];
-  const content: BilingualContent = {
+/** The words of a not-enough-coins dialog in one language. */
+interface CoinDialogTexts {
+  title: string;
+  required: string;
+  own: string;
+  shortfall(coins: number): string;
+  cancel: string;
+  confirm: string;
+}
+
+/** A not-enough-coins dialog in `t`'s words: what it costs, what the user has, what is missing. */
+function coinDialogContent(t: CoinDialogTexts, required: number, available: number): BilingualContent {
+  return {
     accent: COIN_ORANGE,
     titlePicture: <img className="vm-coin-picture" src={DIAMONDS_PICTURE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />,
     title: t.title,
@@ -121,33 +130,14 @@ export function NotEnoughCoinsDialog({ available, required, ...choices }: Biling
     cancel: t.cancel,
     confirm: t.confirm,
   };
-  return <BilingualDialog {...choices} content={content} />;
 }
 
-/** A purchase the store refused for lack of coins: the price, the user's coins, what is missing. */
+/** A call the server refused for lack of coins. */
+export function NotEnoughCoinsDialog({ available, required, ...choices }: BilingualChoices & { available: number; required: number }) {
+  return <BilingualDialog {...choices} content={coinDialogContent(COIN_DIALOG_TEXTS[choices.language], required, available)} />;
+}
+
+/** A purchase the store refused for lack of coins: the price against the user's coins. */
 export function StoreCoinDialog({ coins, price, ...choices }: BilingualChoices & { coins: number; price: number }) {
-  const t = STORE_COIN_DIALOG_TEXTS[choices.language];
-  const content: BilingualContent = {
-    accent: COIN_ORANGE,
-    titlePicture: <img className="vm-coin-picture" src={DIAMONDS_PICTURE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />,
-    title: t.title,
-    body: (
-      <>
-        <div className="vm-coin-box">
-          <div className="vm-coin-line">
-            <span>{t.required}</span>
-            <span data-testid="coin-required">{`💎 ${price}`}</span>
-          </div>
-          <div className="vm-coin-line">
-            <span>{t.own}</span>
-            <span className="vm-coin-own" data-testid="coin-available">{`💎 ${coins}`}</span>
-          </div>
-        </div>
-        <p data-testid="coin-shortfall">{t.shortfall(price - coins)}</p>
-      </>
-    ),
-    cancel: t.cancel,
-    confirm: t.confirm,
-  };
-  return <BilingualDialog {...choices} content={content} />;
+  return <BilingualDialog {...choices} content={coinDialogContent(STORE_COIN_DIALOG_TEXTS[choices.language], price, coins)} />;
 }

@@ -11,7 +11,7 @@ import { SmallSpinner } from '../../../../widgets/caston_rankingcard';
 import { BARE_BUTTON, POPPINS } from '../../../../widgets/widget_style';
 import { MyprofileControllerTwo } from '../controllers/myProfileTwo';
 import { FALLBACK_PICTURE, MYPROFILE_TEXTS as T } from '../texts';
-import { CakeIcon, CameraIcon, FingerprintIcon, ForwardIcon, GenderIcon, GlobeIcon, MicOutlineIcon, NoteIcon, PersonOutlineIcon, VideoOutlineIcon } from '../widgets/profile_widgets';
+import { AvatarLoading, CakeIcon, CameraIcon, FingerprintIcon, ForwardIcon, GenderIcon, GlobeIcon, MicOutlineIcon, NoteIcon, PersonOutlineIcon, VideoOutlineIcon } from '../widgets/profile_widgets';
 import { _showEditDialog } from './edit_dialog';
 
 /** The date picker's bounds and first date. */
@@ -133,11 +133,7 @@ const EditAvatar = observer(function EditAvatar({ controller }: { controller: My
         width={96}
         height={96}
         circle
-        placeholder={
-          <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#eee' }}>
-            <SmallSpinner color="#9E28B4" />
-          </span>
-        }
+        placeholder={<AvatarLoading />}
         errorImage={FALLBACK_PICTURE}
       />
       <span style={{ position: 'absolute', right: 2, bottom: 2, width: 26, height: 26, borderRadius: '50%', background: '#9E28B4', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

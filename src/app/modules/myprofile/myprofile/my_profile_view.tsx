@@ -4,7 +4,6 @@ import { authController, homeController } from '../../../../constants/constants'
 import { ImageHelper } from '../../../../constants/image_helper';
 import { nav } from '../../../../platform/kernel/app_kernel';
 import { useController } from '../../../../platform/ui/use_controller';
-import { BackArrowIcon } from '../../../../widgets/icons';
 import { initialsPicture } from '../../../../widgets/initials_picture';
 import { BARE_BUTTON, POPPINS } from '../../../../widgets/widget_style';
 import { framePathOf as activeFramePath } from '../../home/controllers/home_records';
@@ -12,10 +11,10 @@ import type { JsonMap } from '../../livestream/utils/json_values';
 import { Follower } from '../../store/views/follower';
 import { FollowinfList } from '../../store/views/followinf_list';
 import { MyprofileController } from '../controllers/myprofile_controller';
-import { MYPROFILE_TEXTS as T, PROFILE_HEADER_PICTURE } from '../texts';
+import { MYPROFILE_TEXTS as T } from '../texts';
 import { frameUrlOf, giftTileOf, gridPreview, pictureOf, type Party } from '../widgets/profile_rows';
 import { Profileconribution, Profilecontribution } from '../views/profile_contribution';
-import { ChevronIcon, FramedAvatar, ForwardIcon, GiftGrid, LeaderboardIcon, PencilIcon, SectionTitle, TopIconButton } from '../widgets/profile_widgets';
+import { ChevronSectionTitle, ForwardIcon, FramedAvatar, GiftGrid, LeaderboardIcon, PencilIcon, ProfileHeader, SectionTitle, TopIconButton } from '../widgets/profile_widgets';
 import { LightSweepContainer } from './animationLignt';
 import { Editprofile } from './editprofile';
 import { FullGiftReceiverPage } from './widgets/fullGiftReceiverPage';
@@ -74,16 +73,13 @@ export const MyProfileView = observer(function MyProfileView() {
 
   return (
     <div className="mp-page" data-testid="my-profile">
-      <div className="mp-header" style={{ backgroundImage: `url("${PROFILE_HEADER_PICTURE}")` }}>
-        <div className="mp-header__bar">
-          <TopIconButton label="Back" onTap={() => nav.back()}>
-            <BackArrowIcon size={18} color="#fff" />
-          </TopIconButton>
+      <ProfileHeader
+        right={
           <TopIconButton label={T.editProfile} onTap={() => void nav.to(() => <Editprofile />, { transition: 'rightToLeft' })}>
             <PencilIcon color="#fff" />
           </TopIconButton>
-        </div>
-      </div>
+        }
+      />
       <div className="mp-sheet">
         <span className="mp-sheet__avatar">
           <FramedAvatar picture={avatar} frame={frame} size={88} testId="my-avatar" />
@@ -140,12 +136,7 @@ export const MyProfileView = observer(function MyProfileView() {
           testId="received-grid"
           onViewAll={() => profile && void nav.to(() => <FullGiftReceiverPage gifts={profile.receivedGiftList} />, { transition: 'rightToLeft' })}
         />
-        <div className="mp-row" style={{ justifyContent: 'space-between' }}>
-          <SectionTitle>{T.giftsSent}</SectionTitle>
-          <span aria-hidden>
-            <ChevronIcon />
-          </span>
-        </div>
+        <ChevronSectionTitle>{T.giftsSent}</ChevronSectionTitle>
         <ProfileGifts
           rows={profile?.sentGiftList ?? []}
           party="receiver"

@@ -8,12 +8,11 @@ import { log } from '../../../../platform/log/log';
 import { useRouteArguments } from '../../../../platform/ui/route_context';
 import { BackArrowIcon } from '../../../../widgets/icons';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { SmallSpinner } from '../../../../widgets/caston_rankingcard';
 import { BARE_BUTTON, POPPINS } from '../../../../widgets/widget_style';
 import { listOfMaps, mapAt, toText, type JsonMap } from '../../livestream/utils/json_values';
-import { FALLBACK_PICTURE, IDENTITY_BADGE_PICTURE, MYPROFILE_TEXTS as T, PROFILE_HEADER_PICTURE } from '../texts';
+import { FALLBACK_PICTURE, IDENTITY_BADGE_PICTURE, MYPROFILE_TEXTS as T } from '../texts';
 import { frameUrlOf, giftTileOf } from '../widgets/profile_rows';
-import { ChevronIcon, CopyIcon, GiftGrid, LabelIcon, MenuIcon, SectionTitle, TopIconButton } from '../widgets/profile_widgets';
+import { AvatarLoading, ChevronSectionTitle, CopyIcon, GiftGrid, LabelIcon, MenuIcon, ProfileHeader, SectionTitle, TopIconButton } from '../widgets/profile_widgets';
 import '../myprofile/myprofile.css';
 
 const USER_DATA = 'User Data';
@@ -82,16 +81,13 @@ export const ProfileView = observer(function ProfileView() {
   const sent = listOfMaps(user.send_gift_list);
   return (
     <div className="mp-page" data-testid="in-room-profile">
-      <div className="mp-header" style={{ backgroundImage: `url("${PROFILE_HEADER_PICTURE}")` }}>
-        <div className="mp-header__bar">
-          <TopIconButton label="Back" onTap={() => nav.back()}>
-            <BackArrowIcon size={18} color="#fff" />
-          </TopIconButton>
+      <ProfileHeader
+        right={
           <TopIconButton label="Menu" onTap={() => undefined}>
             <MenuIcon color="#fff" />
           </TopIconButton>
-        </div>
-      </div>
+        }
+      />
       <div className="mp-sheet" style={{ paddingTop: badgeFrame ? 56 : 72 }}>
         <span className="mp-sheet__avatar" style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', top: -60 }}>
           {frame && <img src={frame} alt="" data-testid="avatar-frame" style={{ position: 'absolute', inset: 0, width: 120, height: 120 }} />}
@@ -100,11 +96,7 @@ export const ProfileView = observer(function ProfileView() {
             width={84}
             height={84}
             circle
-            placeholder={
-              <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#eee' }}>
-                <SmallSpinner color="#9E28B4" />
-              </span>
-            }
+            placeholder={<AvatarLoading />}
             errorImage={FALLBACK_PICTURE}
           />
         </span>
@@ -134,12 +126,7 @@ export const ProfileView = observer(function ProfileView() {
         </span>
         <SectionTitle>{T.giftsReceived}</SectionTitle>
         {received.length === 0 ? <p style={{ fontFamily: POPPINS, color: '#888' }}>{T.noGiftsReceived}</p> : <GiftGrid testId="room-received-grid" tiles={received.map((row, i) => giftTileOf(row, 'sender', i))} />}
-        <div className="mp-row" style={{ justifyContent: 'space-between' }}>
-          <SectionTitle>{T.giftsSent}</SectionTitle>
-          <span aria-hidden>
-            <ChevronIcon />
-          </span>
-        </div>
+        <ChevronSectionTitle>{T.giftsSent}</ChevronSectionTitle>
         {sent.length === 0 ? <p style={{ fontFamily: POPPINS, color: '#888' }}>{T.noGiftsSent}</p> : <GiftGrid testId="room-sent-grid" tiles={sent.map((row, i) => giftTileOf(row, 'receiver', i))} />}
       </div>
     </div>

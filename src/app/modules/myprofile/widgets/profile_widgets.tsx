@@ -1,10 +1,12 @@
-// Pieces shared by the profile pages: the framed avatar, the gift tile and grid, icons.
+// Pieces shared by the profile pages: the header, the framed avatar, the gift tile and grid, icons.
 import type { CSSProperties, ReactNode } from 'react';
+import { nav } from '../../../../platform/kernel/app_kernel';
+import { SmallSpinner } from '../../../../widgets/caston_rankingcard';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { drawIcon } from '../../../../widgets/icons';
+import { BackArrowIcon, drawIcon } from '../../../../widgets/icons';
 import { BARE_BUTTON, POPPINS } from '../../../../widgets/widget_style';
 import type { GiftTile } from './profile_rows';
-import { FALLBACK_PICTURE } from '../texts';
+import { FALLBACK_PICTURE, PROFILE_HEADER_PICTURE } from '../texts';
 
 const GREY_BOX: CSSProperties = { display: 'block', width: '100%', height: '100%', background: '#E0E0E0' };
 
@@ -93,6 +95,41 @@ export function TopIconButton({ label, onTap, children }: { label: string; onTap
     >
       {children}
     </button>
+  );
+}
+
+/** The header picture of the profile pages, with the back button and `right` across from it. */
+export function ProfileHeader({ right }: { right: ReactNode }) {
+  return (
+    <div className="mp-header" style={{ backgroundImage: `url("${PROFILE_HEADER_PICTURE}")` }}>
+      <div className="mp-header__bar">
+        <TopIconButton label="Back" onTap={() => nav.back()}>
+          <BackArrowIcon size={18} color="#fff" />
+        </TopIconButton>
+        {right}
+      </div>
+    </div>
+  );
+}
+
+/** What a profile picture shows while it loads. */
+export function AvatarLoading() {
+  return (
+    <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#eee' }}>
+      <SmallSpinner color="#9E28B4" />
+    </span>
+  );
+}
+
+/** A section title with the chevron at the row's far end. */
+export function ChevronSectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <div className="mp-row" style={{ justifyContent: 'space-between' }}>
+      <SectionTitle>{children}</SectionTitle>
+      <span aria-hidden>
+        <ChevronIcon />
+      </span>
+    </div>
   );
 }
 
