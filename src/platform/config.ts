@@ -1,6 +1,7 @@
 // Build settings compiled in through Vite env. Defaults point at the local stand-ins so
 // tests and `npm start` work without any env file.
-const env = import.meta.env;
+// Outside Vite (tools run with tsx) there is no env object: the defaults apply.
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
