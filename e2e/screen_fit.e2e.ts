@@ -25,7 +25,7 @@ async function overflowing(page: Page): Promise<string[]> {
     const out: string[] = [];
     const scrolls = (el: Element) => {
       const style = getComputedStyle(el);
-      return style.overflowX === 'auto' || style.overflowX === 'scroll' || el.classList.contains('swiper');
+      return style.overflowX === 'auto' || style.overflowX === 'scroll' || el.classList.contains('vm-carousel');
     };
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}.${[...el.classList].join('.')}`;
