@@ -15,7 +15,7 @@ import { setLogSink } from '../src/platform/log/log';
 import { roomSocketUrl } from '../src/app/modules/livestream/helper_functions/pusher_framing';
 import { RoomSocket } from '../src/app/modules/livestream/helper_functions/room_sockets';
 import { platformSocketConnector } from '../src/app/modules/livestream/helper_functions/socket_connector';
-import type { RoomSocketSpec } from '../src/app/modules/livestream/helper_functions/room_sockets';
+import type { RoomSocketEntry } from '../src/app/modules/livestream/helper_functions/room_sockets';
 import {
   APP_KEY,
   COMMENT_EVENT,
@@ -166,18 +166,18 @@ function urlFor(port: number): string {
 }
 
 /** Our comments socket with the table's own unpacking, dispatched as the controller does it. */
-function oursClient(spec: RoomSocketSpec): BenchClient {
+function oursClient(entry: RoomSocketEntry): BenchClient {
   let socket: RoomSocket | undefined;
   return {
     name: 'ours: RoomSocket',
     async open(port, tally) {
-      const current = new RoomSocket({ name: spec.name, url: urlFor(port), channels: spec.channels, connect: platformSocketConnector, lines: spec.lines });
+      const current = new RoomSocket({ name: entry.name, url: urlFor(port), channels: entry.channels, connect: platformSocketConnector, lines: entry.lines });
       socket = current;
       const subscribed = new Promise<void>((resolve) => {
         current.on((event) => {
           if (event.type !== 'frame') return;
           const { frame } = event;
-          if (spec.events.has(frame.event)) tally.comment(spec.unpack(frame.data));
+          if (entry.events.has(frame.event)) tally.comment(entry.unpack(frame.data));
           else if (frame.event === END_EVENT) tally.end();
           else if (frame.event === 'pusher_internal:subscription_succeeded') resolve();
         });
@@ -285,7 +285,7 @@ async function runOnce(client: BenchClient, server: ServerProcess, facts: Stream
 }
 
 /** The comments socket's table entry, as the app builds it (through Vite, like the app's modules). */
-async function loadCommentsSocket(): Promise<RoomSocketSpec> {
+async function loadCommentsSocket(): Promise<RoomSocketEntry> {
   // The table's handlers import the controller look-ups, which would build the whole app.
   const stubLookups: Plugin = {
     name: 'bench-stub-lookups',
@@ -323,8 +323,8 @@ async function main(): Promise<void> {
   for (const [name, value] of Object.entries({ BENCH_FRAMES: FRAMES, BENCH_ROUNDS: ROUNDS, BENCH_STAMPED: STAMPED })) {
     if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
   }
-  const spec = await loadCommentsSocket();
-  check(spec.channels.includes(STREAM_CHANNEL) && spec.events.has(COMMENT_EVENT), `the comments socket no longer takes ${COMMENT_EVENT} on ${STREAM_CHANNEL}`);
+  const entry = await loadCommentsSocket();
+  check(entry.channels.includes(STREAM_CHANNEL) && entry.events.has(COMMENT_EVENT), `the comments socket no longer takes ${COMMENT_EVENT} on ${STREAM_CHANNEL}`);
 
   // Node 20 has no WebSocket of its own: all three clients get the same class from ws.
   Object.assign(globalThis, { WebSocket: WsWebSocket });
@@ -343,7 +343,7 @@ async function main(): Promise<void> {
   const restoreLog = setLogSink(() => {});
   try {
     const facts = await server.next('listening');
-    const results: Result[] = [bareClient(), oursClient(spec), pusherClient()].map((client) => ({ client, framesPerSecond: [], latencies: [] }));
+    const results: Result[] = [bareClient(), oursClient(entry), pusherClient()].map((client) => ({ client, framesPerSecond: [], latencies: [] }));
     for (const r of results) await runOnce(r.client, server, facts);
     for (let round = 0; round < ROUNDS; round++) {
       // Rotate the order, so every client takes every place in it as often as the others.

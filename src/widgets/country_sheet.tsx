@@ -4,7 +4,7 @@ import { flagEmojiOf } from '../app/modules/ranking/utils/country_flag';
 import { kHeight } from '../constants/layout_constant';
 import { overlays } from '../platform/kernel/app_kernel';
 import type { DialogHandle } from '../platform/kernel/overlays';
-import { drawIcon } from './icons';
+import { SearchIcon } from './icons';
 import { RANKING_WIDGET_LABELS as L, RANKING_WIDGET_TEXTS as T } from './ranking_widget_texts';
 import { BARE_BUTTON, POPPINS } from './widget_style';
 
@@ -18,13 +18,6 @@ export interface PickedCountry {
   name: string;
 }
 
-const SearchIcon = drawIcon(
-  <>
-    <circle cx="10.5" cy="10.5" r="6" />
-    <path d="m15 15 5 5" />
-  </>,
-  { size: 20 },
-);
 
 let table: PickedCountry[] | undefined;
 

@@ -94,6 +94,13 @@ export const MicIcon = drawIcon(
 );
 
 export const CloseIcon = drawIcon(<path d="M6 6l12 12M18 6 6 18" />, { size: 20 });
+export const SearchIcon = drawIcon(
+  <>
+    <circle cx="10.5" cy="10.5" r="6" />
+    <path d="m15 15 5 5" />
+  </>,
+  { size: 20 },
+);
 
 export const EyeIcon = drawIcon(
   <>

@@ -1,5 +1,8 @@
 import type { Platform } from './platform';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { LocalShareSheet } from '../share/share_sheet';
+import { LocalUrlLauncher } from '../url_launcher/url_launcher';
+import { LocalScreenOrientation } from '../screen_orientation/screen_orientation';
 import { JsonFileStore } from '../storage/json_file_store';
 import { defaultStore } from './default_store';
 import { LocalFirebaseApp } from '../firebase/firebase_app';
@@ -48,5 +51,8 @@ export function createLocalPlatform(storage: KeyValueStore = defaultStore()): Pl
     filePicker: new LocalFilePicker(),
     imagePicker: new LocalImagePicker(),
     audioPlayer: new LocalAudioPlayerPort(),
+    share: new LocalShareSheet(),
+    urlLauncher: new LocalUrlLauncher(),
+    orientation: new LocalScreenOrientation(),
   };
 }

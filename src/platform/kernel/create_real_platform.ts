@@ -6,6 +6,9 @@ import type { KeepAwakePort } from '../keep_awake/keep_awake';
 import type { PermissionsPort } from '../permissions/permissions';
 import type { GoogleSignIn } from '../google_sign_in/google_sign_in';
 import type { ImagePicker } from '../image_picker/image_picker';
+import type { ShareSheetPort } from '../share/share_sheet';
+import type { UrlLauncherPort } from '../url_launcher/url_launcher';
+import type { ScreenOrientationPort } from '../screen_orientation/screen_orientation';
 import { JsonFileStore } from '../storage/json_file_store';
 import { defaultStore } from './default_store';
 import { deferredPort } from './deferred_port';
@@ -42,6 +45,15 @@ export function createRealPlatform(storage: KeyValueStore = defaultStore()): Pla
     // Its path helpers are part of the first screen's code already, and `previewUrl` answers at once.
     filePicker: new RealFilePicker(),
     audioPlayer: new RealAudioPlayerPort(),
+    share: deferredPort<ShareSheetPort>('share sheet', { shareText: true }, () =>
+      import('../share/share_sheet').then(({ RealShareSheet }) => new RealShareSheet()),
+    ),
+    urlLauncher: deferredPort<UrlLauncherPort>('link launcher', { canOpen: true, open: true }, () =>
+      import('../url_launcher/url_launcher').then(({ RealUrlLauncher }) => new RealUrlLauncher()),
+    ),
+    orientation: deferredPort<ScreenOrientationPort>('screen orientation', { allow: true, allowed: true }, () =>
+      import('../screen_orientation/screen_orientation').then(({ RealScreenOrientation }) => new RealScreenOrientation()),
+    ),
     media: new DeferredMedia(() => import('../media/real_media_engine').then(({ RealMedia }) => new RealMedia())),
     settings: deferredPort<AppSettingsPort>('settings', { openAppSettings: true }, () =>
       import('../system/app_settings').then(({ RealAppSettings }) => new RealAppSettings()),

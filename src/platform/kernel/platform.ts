@@ -17,6 +17,9 @@ import type { GoogleSignIn } from '../google_sign_in/google_sign_in';
 import type { FilePicker } from '../file_picker/file_picker';
 import type { ImagePicker } from '../image_picker/image_picker';
 import type { AudioPlayerPort } from '../audio_player/audio_player';
+import type { ShareSheetPort } from '../share/share_sheet';
+import type { UrlLauncherPort } from '../url_launcher/url_launcher';
+import type { ScreenOrientationPort } from '../screen_orientation/screen_orientation';
 
 /** Every device service the app uses, each behind its port. */
 export interface Platform {
@@ -40,6 +43,9 @@ export interface Platform {
   filePicker: FilePicker;
   imagePicker: ImagePicker;
   audioPlayer: AudioPlayerPort;
+  share: ShareSheetPort;
+  urlLauncher: UrlLauncherPort;
+  orientation: ScreenOrientationPort;
 }
 
 let current: Platform | undefined;

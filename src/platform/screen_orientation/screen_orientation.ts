@@ -1,4 +1,5 @@
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { platform } from '../kernel/platform';
 import { journal } from '../local/journal';
 
 // Which way the screen may turn. A pair each: landscape is left and right, portrait up and down.
@@ -65,7 +66,7 @@ let chosen: ScreenOrientationPort | undefined;
 
 /** The port of the platform's side: the stand-in for local runs, the plugin on the device. */
 export function screenOrientation(): ScreenOrientationPort {
-  return (chosen ??= import.meta.env.VITE_SERVICES === 'real' ? new RealScreenOrientation() : new LocalScreenOrientation());
+  return chosen ?? platform().orientation;
 }
 
 /** Puts a given port in place (tests); undefined goes back to the platform's side. */

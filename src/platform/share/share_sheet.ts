@@ -1,5 +1,6 @@
 import { Share, type SharePlugin } from '@capacitor/share';
 import { journal } from '../local/journal';
+import { platform } from '../kernel/platform';
 import { log } from '../log/log';
 
 /** The system share sheet, given a text. */
@@ -43,8 +44,7 @@ let current: ShareSheetPort | undefined;
 
 /** The share sheet of the running side; tests may set their own. */
 export function shareSheet(): ShareSheetPort {
-  current ??= import.meta.env.VITE_SERVICES === 'real' ? new RealShareSheet() : new LocalShareSheet();
-  return current;
+  return current ?? platform().share;
 }
 
 export function setShareSheet(next: ShareSheetPort | undefined): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { journal } from '../local/journal';
+import { platform } from '../kernel/platform';
 import { log } from '../log/log';
 
 /** Opens links in other applications (WhatsApp, the dialler, the browser). */
@@ -75,8 +76,7 @@ let current: UrlLauncherPort | undefined;
 
 /** The launcher of the running side; tests may set their own. */
 export function urlLauncher(): UrlLauncherPort {
-  current ??= import.meta.env.VITE_SERVICES === 'real' ? new RealUrlLauncher() : new LocalUrlLauncher();
-  return current;
+  return current ?? platform().urlLauncher;
 }
 
 export function setUrlLauncher(next: UrlLauncherPort | undefined): void {

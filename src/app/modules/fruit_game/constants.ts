@@ -47,14 +47,14 @@ export function isBettingOpen(remainingTime: number): boolean {
 
 export type PotNumber = 1 | 2 | 3;
 
-export interface PotSpec {
+export interface PotLook {
   pot: PotNumber;
   fruit: string;
   picture: string;
   colour: string;
 }
 
-export const POTS: readonly PotSpec[] = [
+export const POTS: readonly PotLook[] = [
   { pot: 1, fruit: 'orange', picture: 'assets/game/orange.svg', colour: '#F28C1B' },
   { pot: 2, fruit: 'watermelon', picture: 'assets/game/watermelon.svg', colour: '#2E9E4A' },
   { pot: 3, fruit: 'apple', picture: 'assets/game/apple.svg', colour: '#D63A3A' },

@@ -7,7 +7,7 @@ import { platform } from '../../../../platform/kernel/platform';
 import { screenOrientation } from '../../../../platform/screen_orientation/screen_orientation';
 import { useController } from '../../../../platform/ui/use_controller';
 import { useBackInterceptor, useRoute } from '../../../../platform/ui/route_context';
-import { CHIPS, FRUIT_PICTURES, GAME_PICTURES, LOST_POT_COLOUR, POTS, ROUND_POINTS, SPIN_MS, SPIN_TURNS, WHEEL_FRUITS, type PotSpec } from '../constants';
+import { CHIPS, FRUIT_PICTURES, GAME_PICTURES, LOST_POT_COLOUR, POTS, ROUND_POINTS, SPIN_MS, SPIN_TURNS, WHEEL_FRUITS, type PotLook } from '../constants';
 import { FruitGameController } from '../controllers/fruit_game_controller';
 import { FruitGameScreenState } from '../controllers/fruit_game_screen_state';
 import { FRUIT_GAME_TEXTS as T } from '../texts';
@@ -98,8 +98,8 @@ const GameView = observer(function GameView({ state, onBack }: { state: FruitGam
       <div className="fg-middle">
         <PlayerColumn players={players.slice(0, 3)} />
         <div className="fg-pots" style={{ width: kWeight * 0.6 }}>
-          {POTS.map((spec) => (
-            <Pot key={spec.pot} spec={spec} state={state} />
+          {POTS.map((entry) => (
+            <Pot key={entry.pot} entry={entry} state={state} />
           ))}
         </div>
         <PlayerColumn players={players.slice(3, 6)} />
@@ -136,30 +136,30 @@ function PlayerColumn({ players }: { players: readonly Record<string, unknown>[]
   );
 }
 
-const Pot = observer(function Pot({ spec, state }: { spec: PotSpec; state: FruitGameScreenState }) {
+const Pot = observer(function Pot({ entry, state }: { entry: PotLook; state: FruitGameScreenState }) {
   const { controller } = state;
-  const won = controller.winnerNumber === spec.pot;
+  const won = controller.winnerNumber === entry.pot;
   const look = !state.spinFinished ? 'open' : won ? 'won' : 'lost';
   return (
     <button
       type="button"
       className="fg-pot"
-      data-testid={`fruit-pot-${spec.fruit}`}
+      data-testid={`fruit-pot-${entry.fruit}`}
       data-state={look}
-      aria-label={`${spec.fruit} pot`}
-      onClick={() => void state.tapPot(spec.pot)}
+      aria-label={`${entry.fruit} pot`}
+      onClick={() => void state.tapPot(entry.pot)}
     >
-      <img src={spec.picture} alt="" width={32} height={32} />
-      <span className="fg-pot__box" style={{ backgroundColor: look === 'lost' ? LOST_POT_COLOUR : spec.colour, backgroundImage: `url(${GAME_PICTURES.potFrame})` }}>
+      <img src={entry.picture} alt="" width={32} height={32} />
+      <span className="fg-pot__box" style={{ backgroundColor: look === 'lost' ? LOST_POT_COLOUR : entry.colour, backgroundImage: `url(${GAME_PICTURES.potFrame})` }}>
         <span className="fg-pot__total">
           {T.potLabel}
-          <span data-testid="fruit-pot-total">{controller.potTotal(spec.pot)}</span>
+          <span data-testid="fruit-pot-total">{controller.potTotal(entry.pot)}</span>
         </span>
         <span className="fg-pot__x3">{T.times3}</span>
-        <img className="fg-pot__ghost" src={spec.picture} alt="" />
+        <img className="fg-pot__ghost" src={entry.picture} alt="" />
         <span className="fg-pot__mine">
           {T.youLabel}
-          <span data-testid="fruit-pot-mine">{state.myBet(spec.pot)}</span>
+          <span data-testid="fruit-pot-mine">{state.myBet(entry.pot)}</span>
         </span>
       </span>
     </button>

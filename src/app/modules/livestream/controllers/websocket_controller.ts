@@ -14,7 +14,7 @@ import {
   RoomSocket,
   writeLogLine,
   type RoomSocketName,
-  type RoomSocketSpec,
+  type RoomSocketEntry,
   type RoomSocketStatus,
 } from '../helper_functions/room_sockets';
 import { platformSocketConnector, type SocketConnector } from '../helper_functions/socket_connector';
@@ -489,7 +489,7 @@ export class WebsocketController implements Controller {
     return socket;
   }
 
-  private handleRoomFrame(socketDef: RoomSocketSpec, frame: InboundFrame): void {
+  private handleRoomFrame(socketDef: RoomSocketEntry, frame: InboundFrame): void {
     try {
       const handler = socketDef.events.get(frame.event);
       if (!handler) {

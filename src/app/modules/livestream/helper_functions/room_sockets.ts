@@ -274,7 +274,7 @@ export type RoomSocketName = 'liveList' | 'comments' | 'viewers' | 'callList' | 
 /** The order the sockets open in at start-up. */
 export const ROOM_SOCKET_ORDER: readonly RoomSocketName[] = ['liveList', 'comments', 'viewers', 'callList', 'gifts', 'moderation'];
 
-export interface RoomSocketSpec {
+export interface RoomSocketEntry {
   name: RoomSocketName;
   /** subscribed in this order, one frame each */
   channels: readonly string[];
@@ -291,7 +291,7 @@ function handlers(table: Record<string, RoomEventHandler>): ReadonlyMap<string, 
   return new Map(Object.entries(table));
 }
 
-export const ROOM_SOCKETS: Readonly<Record<RoomSocketName, RoomSocketSpec>> = {
+export const ROOM_SOCKETS: Readonly<Record<RoomSocketName, RoomSocketEntry>> = {
   liveList: {
     name: 'liveList',
     channels: ['live-stream-list'],

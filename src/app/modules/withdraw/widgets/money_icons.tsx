@@ -1,5 +1,7 @@
 import { drawIcon } from '../../../../widgets/icons';
 
+export { CloseIcon, SearchIcon } from '../../../../widgets/icons';
+
 // Line icons of the wallet, exchange, reseller and trading screens.
 export const StarIcon = drawIcon(<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9Z" />);
 export const MoneyIcon = drawIcon(
@@ -26,17 +28,10 @@ export const SwapIcon = drawIcon(<path d="M7 4v14l-3-3M17 20V6l3 3" />);
 export const EditIcon = drawIcon(<path d="M4 20h4L19 9l-4-4L4 16Z M13.5 6.5l4 4" />);
 export const ForwardIcon = drawIcon(<path d="m9 5 7 7-7 7" />);
 export const MagicIcon = drawIcon(<path d="m4 20 11-11M14 4v3M19 9h-3M18.5 4.5l-2 2M12 5.5l.7 1.3M17.8 11.3l1.2.7" />);
-export const CloseIcon = drawIcon(<path d="M6 6l12 12M18 6 6 18" />);
 export const CoinIcon = drawIcon(
   <>
     <circle cx="12" cy="12" r="8.5" />
     <path d="M12 7.5v9M9.5 9.5h3.8a1.7 1.7 0 0 1 0 3.4h-2.6a1.7 1.7 0 0 0 0 3.4h3.8" />
-  </>,
-);
-export const SearchIcon = drawIcon(
-  <>
-    <circle cx="10.5" cy="10.5" r="6" />
-    <path d="m15 15 5 5" />
   </>,
 );
 export const ReceiptIcon = drawIcon(<path d="M6 3h12v18l-3-2-3 2-3-2-3 2ZM9 8h6M9 12h6M9 16h3" />);
