@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { authController, registerstepsController } from '../../../../constants/constants';
+import { authController, livestreamController, registerstepsController } from '../../../../constants/constants';
 import { apiBaseUrl, kCallCheck, kisGuardian, kVideoCallCheck } from '../../../../apis/api_endpoints';
 import type { UserProfile } from '../../../../models/user_profile';
 import { nav, overlays, registry } from '../../../../platform/kernel/app_kernel';
@@ -11,7 +11,9 @@ import { HttpClient, HttpError } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
 import type { JsonFileStore } from '../../../../platform/storage/json_file_store';
 import { SHARED_TEXTS } from '../../../constants/texts';
-import { isJsonMap, listOfMaps, type JsonMap } from '../../livestream/utils/json_values';
+import { isJsonMap, listOfMaps, toWholeNumber, type JsonMap } from '../../livestream/utils/json_values';
+import { NO_ROOM } from '../../livestream/constants';
+import { isGuardianReply, USER_DATA } from '../utils/room_member_rules';
 import type { RoomRecord } from '../../livestream/utils/live_records';
 import { MAX_LIVE_ROOMS } from '../../livestream/helper_functions/live_list_events';
 import { signedInUserOf, userOrWelcome } from '../guest_gate';
@@ -338,11 +340,36 @@ export class HomeController implements Controller {
     const reply = await this.sendVisit(userId);
     if (!reply) return;
     this.setLiveVisitProfile(reply);
-    overlays.bottomSheet(() => createElement(Screens.InRoomProfileSheet, { userId }));
+    if (!isJsonMap(reply[USER_DATA])) {
+      log.warn('profile visit without the user', { userId });
+      overlays.snackbar(T.failed, SHARED_TEXTS.somethingWrong, failedSnackbar);
+      return;
+    }
+    // The sheet keeps the reply it opened with, so two quick taps give two sheets of two people.
+    overlays.bottomSheet(() => createElement(Screens.InRoomProfileSheet, { profile: reply }));
   }
 
-  showManagePopup(profile: JsonMap): void {
-    overlays.dialog(() => createElement(Screens.RoomManagementMenu, { profile }));
+  /**
+   * The management menu of the person of this visit reply. For the host it first asks whether
+   * that person administers the room, so the administrator entry names the right change.
+   */
+  async showManagePopup(profile: JsonMap): Promise<void> {
+    if (Object.keys(profile).length === 0) return;
+    const record = isJsonMap(profile[USER_DATA]) ? profile[USER_DATA] : {};
+    const room = this.openRoom();
+    let isGuardian = false;
+    const targetId = toWholeNumber(record.id, Number.NaN);
+    if (room.isHost && room.id > 0 && room.id !== NO_ROOM && Number.isSafeInteger(targetId)) {
+      isGuardian = isGuardianReply(await this.loadGuardianStatus(room.id, targetId));
+    }
+    overlays.bottomSheet(() => createElement(Screens.RoomManagementMenu, { profile, isGuardian }));
+  }
+
+  /** The room this device has open and whether it hosts it; none while the room code is not up. */
+  private openRoom(): { id: number; isHost: boolean } {
+    if (!registry.isNameRegistered('LivestreamController')) return { id: NO_ROOM, isHost: false };
+    const live = livestreamController();
+    return { id: live.currentRoomId, isHost: live.isRoomHost };
   }
 
   /** The profile visit shared by both kinds; shows its own failures and gives the reply on success. */
@@ -365,21 +392,27 @@ export class HomeController implements Controller {
   // --- room administrators ---
 
   async isGuardianBoll(roomId: number, userId: number): Promise<void> {
+    await this.loadGuardianStatus(roomId, userId);
+  }
+
+  /** Settles with the administrator state of this member, or undefined when it was not loaded. */
+  private async loadGuardianStatus(roomId: number, userId: number): Promise<JsonMap | undefined> {
     this.setLoading(true);
     try {
       const reply = await this.http.get(kisGuardian(roomId, userId), { headers: 'bearerJson' });
       if (reply.status === 200) {
         if (!isJsonMap(reply.data)) throw new TypeError('the administrator state is not a map');
         this.setGuardianStatus(reply.data);
-      } else {
-        overlays.snackbar(T.failed, `${T.serverReturnedStatus}${reply.status}`, failedSnackbar);
+        return reply.data;
       }
+      overlays.snackbar(T.failed, `${T.serverReturnedStatus}${reply.status}`, failedSnackbar);
     } catch (error) {
       log.err('administrator state not loaded', { roomId, userId, error });
       this.toastFailure(error);
     } finally {
       this.setLoading(false);
     }
+    return undefined;
   }
 
   // --- paid calls ---
@@ -391,6 +424,11 @@ export class HomeController implements Controller {
 
   async checkVideoCallRateCoin(calleeId: number): Promise<void> {
     await this.checkCall('video', calleeId);
+  }
+
+  /** A closing call screen drops its kind's limit, so no later call runs on it. */
+  resetCallLimit(kind: CallKind): void {
+    this.setCallLimit(kind, 0);
   }
 
   private async checkCall(kind: CallKind, calleeId: number): Promise<void> {

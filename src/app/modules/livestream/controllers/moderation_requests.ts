@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../utils/json_values';
 import { switchValueOf } from '../utils/live_records';
 import type { LivestreamController } from './livestream_controller';
 import { contentTypeWithBearer, jsonWithBearer, pathIdOf, signedInId } from './room_links';
-import { failureMeta } from './request_outcomes';
+import { failureMeta, messageOf } from './request_outcomes';
 
 const SUCCESS_GREEN = '#2E7D32';
 const FAILURE_RED = '#E53935';
@@ -134,12 +134,42 @@ export async function blockFromRoom(live: Moderating, roomId: number, userId: nu
   }
 }
 
+/** The personal block's outcome: done, refused by the server (with its reason when given), or no answer. */
+export type PersonalBlockOutcome = { kind: 'blocked' } | { kind: 'refused'; message?: string } | { kind: 'failed' };
+
+/** Blocks a user for the signed-in user alone, by the public user number. */
+export async function blockUser(live: Moderating, publicUserId: number): Promise<PersonalBlockOutcome> {
+  if (!isWhole(publicUserId)) {
+    log.warn('personal block refused: bad user number', { publicUserId });
+    return { kind: 'failed' };
+  }
+  try {
+    const reply = await live.httpClient.post(`${apiBaseUrl}/user_block`, { user_id: publicUserId }, contentTypeWithBearer(live.links));
+    if (reply.status === 200 && isJsonMap(reply.data) && reply.data.status === true) {
+      log.ok('user blocked', { publicUserId });
+      return { kind: 'blocked' };
+    }
+    log.warn('personal block answered', { publicUserId, status: reply.status });
+    return { kind: 'refused', message: messageOf(reply.data) };
+  } catch (e) {
+    // A reply that came but cannot be read is still the server's answer, only without a reason.
+    if (e instanceof HttpError && e.kind === 'not-json') {
+      log.warn('personal block answered unreadably', { publicUserId, status: e.status });
+      return { kind: 'refused' };
+    }
+    log.err('personal block failed', { publicUserId, ...failureMeta(failureOf(e)) });
+    return { kind: 'failed' };
+  }
+}
+
 export interface GuardianOptions {
   /**
    * The confirmation to close on success. Without it nothing is closed: the dialog on top may be
    * somebody else's by the time the reply comes.
    */
   dialog?: DialogHandle;
+  /** Told once the server took the change and the administrator state was looked up again. */
+  onChanged?: () => void;
 }
 
 async function changeGuardian(
@@ -174,6 +204,7 @@ async function changeGuardian(
     return;
   }
   await live.links.home().isGuardianBoll?.(roomId, userId);
+  options.onChanged?.();
   if (options.dialog) options.dialog.close();
   else log.info('administrator changed; no confirmation handed in to close', { roomId, userId });
 }

@@ -1,0 +1,68 @@
+// Texts of the in-room profile sheet, the room management menu and its confirmations,
+// spelled as the app shows them.
+export const PROFILE_SHEET_TEXTS = {
+  manage: 'Manage',
+  report: 'Report',
+  uid: 'UID ',
+  idCopied: 'User ID copied to clipboard',
+  fixedAge: '25 ',
+  following: 'Following',
+  receive: 'Receive',
+  send: 'Send',
+  followers: 'Followers',
+  follow: 'Follow',
+  unfollow: 'Unfollow',
+  message: 'Message',
+  reply: 'Reply',
+  home: 'Home',
+  copyId: 'Copy user ID',
+} as const;
+
+export const MANAGE_TEXTS = {
+  viewProfile: 'View profile',
+  leaveMic: 'Leave mic',
+  toggleMic: 'Mute/Unmute Mic',
+  toggleCamera: 'Camera on/off',
+  kickOut: 'Kick out',
+  setAdmin: 'Set as admin',
+  removeAdmin: 'Remove as admin',
+  roomBlock: 'Room block',
+  personalBlock: 'Personal block',
+  cancel: 'Cancel',
+
+  success: 'Success',
+  error: 'Error',
+  invalidUserOrStream: 'Invalid user or stream data',
+  invalidUser: 'Invalid user data',
+  errorPrefix: 'An error occurred: ',
+
+  leaveMicTitle: 'Leave Mic',
+  leaveMicText: 'Are you sure you want to leave the mic?',
+  leave: 'Leave',
+  leaveMicFailed: 'An error occurred while leaving mic',
+
+  kickTitle: 'Kick Out User',
+  kickText: 'Are you sure you want to kick out this user? They will be unable to rejoin for 15 minutes.',
+  kickConfirm: 'Kick Out',
+  kicked: 'User has been kicked out successfully',
+  kickFailed: 'Failed to kick out user',
+
+  adminTitle: 'Set Administrator',
+  adminText: 'Are you sure you want to make this user an administrator? They will have moderation privileges in this room.',
+  adminConfirm: 'Set Administrator',
+  adminFailed: 'An error occurred while setting administrator',
+
+  roomBlockTitle: 'Add to Room Blacklist',
+  roomBlockText: 'Are you sure you want to add this user to the room blacklist? They will be banned from this room.',
+  roomBlockConfirm: 'Add to Blacklist',
+  roomBlocked: 'User added to room blacklist successfully',
+  roomBlockRefused: 'Failed to add user to room blacklist',
+  roomBlockFailed: 'An error occurred while adding to room blacklist',
+
+  personalBlockTitle: 'Add to Personal Blacklist',
+  personalBlockText: 'Are you sure you want to block this user? You will not see their messages or interactions.',
+  personalBlockConfirm: 'Block User',
+  personalBlocked: 'User blocked successfully',
+  personalBlockRefused: 'Failed to block user',
+  personalBlockFailed: 'An error occurred while blocking user',
+} as const;
