@@ -33,6 +33,8 @@ export interface AppConfig {
   googleWebClientId: string;
   services: ServicesSide;
   firebase: FirebaseWebConfig;
+  /** The web address that shared links start with; the server's origin where none is set. */
+  shareBaseUrl: string;
 }
 
 export function readConfig(source: Record<string, unknown> = env): AppConfig {
@@ -54,6 +56,7 @@ export function readConfig(source: Record<string, unknown> = env): AppConfig {
     mediaAppId: text(source.VITE_MEDIA_APP_ID, 'local-media-app'),
     googleWebClientId: text(source.VITE_GOOGLE_WEB_CLIENT_ID, ''),
     services: text(source.VITE_SERVICES, 'local') === 'real' ? 'real' : 'local',
+    shareBaseUrl: stripTrailingSlash(text(source.VITE_SHARE_BASE_URL, serverOrigin)),
     firebase: {
       apiKey: text(source.VITE_FIREBASE_API_KEY, 'local'),
       authDomain: text(source.VITE_FIREBASE_AUTH_DOMAIN, 'local.invalid'),

@@ -262,6 +262,16 @@ export class LivestreamController implements Controller {
     if (isWhole(seat)) this.giftReceiverSeat = seat;
   }
 
+  /**
+   * Forgets the gift receiver, seat and highlights; each room calls it as it opens, so an
+   * untouched "Send" never pays someone from the previous room. The chosen gift stays.
+   */
+  resetGiftReceiver(): void {
+    this.giftReceiverId = 0;
+    this.giftReceiverSeat = 0;
+    this.selectedSeats = [];
+  }
+
   /** The gift sheet's "all": seat indexes 0 to 17. */
   selectAll(): void {
     this.selectedSeats = Array.from({ length: GIFT_RECEIVER_SLOTS }, (_, i) => i);
@@ -510,7 +520,8 @@ export class LivestreamController implements Controller {
     return createLivestream(this, title, streamType, userId);
   }
 
-  async tryToRemoveLivestream(roomId: number): Promise<void> {
+  /** On failure the host stays on air; the outcome carries the words to show. */
+  async tryToRemoveLivestream(roomId: number): Promise<RequestOutcome> {
     const { removeLivestream } = await loaded('lifecycle', lifecycleCode);
     return removeLivestream(this, roomId);
   }
