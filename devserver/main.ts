@@ -1,8 +1,9 @@
-// Starts the local stand-in servers: REST (with media and the control API) and the event server.
+// Starts the local stand-in servers: REST (with media, the control API and the media relay) and the event server.
 // As a script: `tsx devserver/main.ts`, ports from DEVSERVER_REST_PORT / DEVSERVER_SOCKET_PORT.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createEventServer, type EventServer } from './event_server';
+import { attachMediaRelay, type MediaRelay } from './media_relay';
 import { createRestServer, type RestServer } from './rest_server';
 import { createSeedState, type DevState } from './seed';
 
@@ -27,6 +28,8 @@ export interface DevServer {
   state: DevState;
   events: EventServer;
   rest: RestServer;
+  /** where the media stand-ins of several devices meet: ws://<rest host:port>/__media */
+  mediaRelay: MediaRelay;
   close(): Promise<void>;
 }
 
@@ -36,12 +39,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = createSeedState();
   const events = createEventServer({ key, activityTimeoutMs: options.activityTimeoutMs, log: options.log });
   const rest = createRestServer({ state, events, log: options.log });
+  const mediaRelay = attachMediaRelay(rest.server, { log: options.log });
   const socketPort = await events.listen(options.socketPort ?? 0, host);
   let restPort: number;
   try {
     restPort = await rest.listen(options.restPort ?? 0, host);
   } catch (err) {
-    await events.close();
+    await Promise.all([mediaRelay.close(), events.close()]);
     throw err;
   }
   return {
@@ -52,7 +56,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state,
     events,
     rest,
+    mediaRelay,
     close: async () => {
+      // The relay's sockets first: the REST server waits for every connection to end.
+      await mediaRelay.close();
       await Promise.all([rest.close(), events.close()]);
     },
   };
@@ -69,7 +76,9 @@ async function runAsScript(): Promise<void> {
     socketPort: port(process.env.DEVSERVER_SOCKET_PORT, 8083),
     socketKey: process.env.VITE_SOCKET_APP_KEY || 'velmora-local-key',
   });
-  console.log(`Velmora stand-ins: REST ${server.restOrigin}/api  events ${server.socketUrl}`);
+  console.log(
+    `Velmora stand-ins: REST ${server.restOrigin}/api  events ${server.socketUrl}  media relay ${server.restOrigin.replace(/^http/, 'ws')}${server.mediaRelay.path}`,
+  );
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -15,6 +15,9 @@ import { registerAgencyRoutes } from './agency';
 import { registerCoinsRoutes } from './coins';
 import { registerStoreRoutes } from './store';
 import { registerProfileRoutes } from './profile';
+import { registerCallRoutes } from './calls';
+import { registerDocStore } from '../docstore';
+import { registerUserBlockRoutes } from './user_block';
 
 export function registerRoutes(rest: RestServer): void {
   registerSessionRoutes(rest);
@@ -32,4 +35,7 @@ export function registerRoutes(rest: RestServer): void {
   registerAgencyRoutes(rest);
   registerCoinsRoutes(rest);
   registerProfileRoutes(rest);
+  registerCallRoutes(rest);
+  registerDocStore(rest); // the chat's document store, under /docstore
+  registerUserBlockRoutes(rest);
 }

@@ -274,15 +274,24 @@ function availableSeats({ params, state }: RestContext): RestReply {
   const room = roomOf(state, params.id);
   if (!room) return ROOM_NOT_FOUND;
   const taken = new Set([...room.livestream_callers, ...callsOf(state, room.id)].filter(isActive).map((c) => c.seat_no));
+  // An audio room's seat 1 is its owner's; its members sit on seats 2 to seat_count + 1.
+  const first = room.stream_type === 'audio' ? 2 : 1;
   const free: number[] = [];
-  for (let seat = 1; seat <= room.seat_count; seat++) if (!taken.has(seat)) free.push(seat);
+  for (let seat = first; seat < first + room.seat_count; seat++) if (!taken.has(seat)) free.push(seat);
   return { status: 200, body: { success: true, seat_count: room.seat_count, available_seats: free } };
+}
+
+/** The owner, a viewer in the room now, or somebody on its call or seats. */
+function isRoomMember(state: DevState, room: Room, user: User): boolean {
+  if (room.user_id === user.id) return true;
+  if ((lifecycleArea(state).viewers.get(room.id) ?? []).some((viewer) => viewer.user_id === user.id)) return true;
+  return [...room.livestream_callers, ...callsOf(state, room.id)].some((entry) => entry.caller_id === user.id && isActive(entry));
 }
 
 function extendRoom({ params, body, state }: RestContext, user: User): RestReply {
   const room = roomOf(state, params.id);
   if (!room) return ROOM_NOT_FOUND;
-  if (room.user_id !== user.id) return fail(403, 'Only the room owner can extend the room.');
+  if (!isRoomMember(state, room, user)) return fail(403, 'Only a member of the room can extend it.');
   const fields = fieldsOf(body);
   if (fields.user_id !== null && fields.user_id !== undefined && idOf(fields.user_id) !== user.id) return fail(403, 'This action is unauthorized.');
   const seats = idOf(fields.new_seat_count);
@@ -334,15 +343,20 @@ function blacklist({ params, body, state }: RestContext, user: User): RestReply 
   if (!room) return ROOM_NOT_FOUND;
   if (!isModerator(state, room, user)) return fail(403, 'This action is unauthorized.');
   const fields = fieldsOf(body);
-  const target = idOf(fields.user_id);
-  if (Number.isNaN(target) || !state.userById(target)) return fail(422, 'The user id field is invalid.');
+  // The app sends the public number shown on profiles, not the account id.
+  const publicId = idOf(fields.user_id);
+  const target = state.users.find((u) => u.user_id === publicId);
+  if (!target) return fail(422, 'The user id field is invalid.');
   const area = liveRoomArea(state);
   const barred = area.blacklist.get(room.id) ?? new Set<number>();
-  barred.add(target);
+  barred.add(target.id);
   area.blacklist.set(room.id, barred);
-  banFromRoom(state, room.id, target, BLACKLIST_MINUTES);
+  banFromRoom(state, room.id, target.id, BLACKLIST_MINUTES);
   const reason = typeof fields.reason === 'string' ? fields.reason : 'room_blacklist';
-  return { status: 200, body: { success: true, message: 'User added to the room blacklist', data: { livestream_id: room.id, user_id: target, reason } } };
+  return {
+    status: 200,
+    body: { success: true, message: 'User added to the room blacklist', data: { livestream_id: room.id, user_id: target.user_id, reason } },
+  };
 }
 
 function guardian(add: boolean) {

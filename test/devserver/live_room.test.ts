@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestSocket, setUpDevServer } from './helpers';
+import { TestSocket, control, setUpDevServer } from './helpers';
 
 const MODERATION = 'live-stream-moderation';
 
@@ -62,5 +62,78 @@ describe('camera and microphone switches', () => {
     const res = await toggle('video', room.id, hostId, { livestream_id: room.id, user_id: hostId, video_on: value });
     expect(res.status).toBe(422);
     expect(room.livestream_callers.find((c) => c.caller_id === hostId)!.video_on).toBe(before);
+  });
+});
+
+/** Another seed user than the room's host, as the stand-in keeps them. */
+function otherUser(hostId: number) {
+  return server.dev.state.users.find((u) => u.id !== hostId)!;
+}
+
+describe('room blacklist', () => {
+  it('finds its target by the public number and bars that account from the room', async () => {
+    const { room, hostId } = seedRoom();
+    const target = otherUser(hostId);
+    const res = await server.call('POST', `/livestream/${room.id}/room-blacklist`, { user_id: target.user_id, reason: 'room_blacklist' }, hostId);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ success: true, data: { livestream_id: room.id, user_id: target.user_id, reason: 'room_blacklist' } });
+    const check = await server.call('GET', `/livestream/${room.id}/check-can-join/${target.id}`, undefined, target.id);
+    expect(check.status).toBe(403);
+    expect(check.body).toMatchObject({ can_join: false });
+  });
+
+  it.each<[string, (target: { id: number; user_id: number }) => unknown]>([
+    ['the account id', (t) => t.id],
+    ['an unknown public number', () => 999_999],
+    ['no number', () => undefined],
+    ['a word', () => 'someone'],
+  ])('refuses %s and bars nobody', async (_what, pick) => {
+    const { room, hostId } = seedRoom();
+    const target = otherUser(hostId);
+    const res = await server.call('POST', `/livestream/${room.id}/room-blacklist`, { user_id: pick(target), reason: 'room_blacklist' }, hostId);
+    expect(res.status).toBe(422);
+    const check = await server.call('GET', `/livestream/${room.id}/check-can-join/${target.id}`, undefined, target.id);
+    expect(check.status).toBe(200);
+  });
+
+  it('answers a scripted failure instead of barring', async () => {
+    const { room, hostId } = seedRoom();
+    const target = otherUser(hostId);
+    await control(server.dev.restOrigin, 'POST', '/__control/script', {
+      method: 'POST',
+      path: '/livestream/:id/room-blacklist',
+      status: 500,
+      body: { message: 'Server Error' },
+      times: 1,
+    });
+    const res = await server.call('POST', `/livestream/${room.id}/room-blacklist`, { user_id: target.user_id }, hostId);
+    expect(res.status).toBe(500);
+    const check = await server.call('GET', `/livestream/${room.id}/check-can-join/${target.id}`, undefined, target.id);
+    expect(check.status).toBe(200);
+  });
+});
+
+describe('red packet collected', () => {
+  async function redPacketSocket(): Promise<TestSocket> {
+    const socket = new TestSocket(server.dev.socketUrl);
+    sockets.push(socket);
+    await socket.byEvent('pusher:connection_established');
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'red-packet-collected' } });
+    await socket.next((f) => f.event === 'pusher_internal:subscription_succeeded');
+    return socket;
+  }
+
+  it("names the collector's account id and name, so only that device says so", async () => {
+    const { room, hostId } = seedRoom();
+    const collector = otherUser(hostId);
+    const sent = await server.call('POST', '/red-packets/send', { livestream_id: room.id, amount: 50, duration_minutes: 2 }, hostId);
+    expect(sent.status).toBe(201);
+    const socket = await redPacketSocket();
+    const res = await server.call('POST', `/red-packets/collect/${sent.body.data.id}`, undefined, collector.id);
+    expect(res.status).toBe(200);
+    const { frame } = await socket.byEvent('App\\Events\\RedPacketCollected');
+    expect(JSON.parse(frame.data as string)).toEqual({
+      data: { id: sent.body.data.id, livestream_id: room.id, amount: 50, user: { id: collector.id, name: collector.name } },
+    });
   });
 });

@@ -1,7 +1,11 @@
 // The media stand-in for tests and `npm start`: it keeps the engine's settings by the same
 // rules as the real adapter, records every call, fails on demand, and lets a test play the
-// other people in the channel. The local view shows the browser's camera (a test pattern in
-// the test browser); where there is no camera the view holds an empty video element.
+// other people in the channel. In a browser build it also links to the other devices through
+// the dev server's relay, so two browsers in one channel see each other as the real service
+// would. The local view shows the browser's camera (a test pattern in the test browser); where
+// there is no camera the view holds an empty video element. A remote view shows a drawn picture
+// naming the sender's uid.
+import { config } from '../config';
 import { journal } from '../local/journal';
 import { log } from '../log/log';
 import type {
@@ -33,6 +37,8 @@ import {
   checkUid,
   parameterKeys,
 } from './media_state';
+import { defaultRelayFactory, type MediaRelayFactory, type MediaRelayLink, type RelayIn } from './media_relay';
+import { TestPicture } from './test_picture';
 
 export type MediaOp = Exclude<keyof MediaEngine, 'registerEventHandler' | 'attachLocalView' | 'attachRemoteView'>;
 
@@ -72,7 +78,32 @@ function journalDetail(op: string, args: unknown[]): unknown {
 interface RemoteView {
   element: HTMLElement;
   channelId: string;
-  video: HTMLVideoElement | null;
+  picture: TestPicture | null;
+}
+
+interface RemoteUser {
+  video: boolean;
+  /** heard of through the relay, not played by a test */
+  relayed: boolean;
+}
+
+/** What this engine last told the relay about itself while in a channel. */
+interface Told {
+  role: ClientRole;
+  video: boolean;
+}
+
+function eventDetail(name: keyof MediaEngineEventHandler, args: unknown[]): unknown {
+  switch (name) {
+    case 'onJoinChannelSuccess':
+      return { channelId: args[0], uid: args[1] };
+    case 'onRemoteVideoStateChanged':
+      return { uid: args[0], state: args[1] };
+    case 'onError':
+      return { message: args[0] };
+    default:
+      return { uid: args[0] };
+  }
 }
 
 export class LocalMediaEngine implements MediaEngine {
@@ -81,14 +112,23 @@ export class LocalMediaEngine implements MediaEngine {
   /** The settings the calls have left; tests read the role, the channel and the rest here. */
   readonly state = new MediaSettings();
   private readonly events = new MediaEvents();
-  private readonly remoteUsers = new Map<number, { video: boolean }>();
+  private readonly remoteUsers = new Map<number, RemoteUser>();
   private readonly remoteViews = new Map<number, RemoteView>();
   private localView: HTMLElement | null = null;
   private localVideo: HTMLVideoElement | null = null;
   private camera: MediaStream | null = null;
   private cameraAsked = false;
+  private told: Told | null = null;
 
-  constructor(private readonly failures: FailurePlan = new FailurePlan()) {}
+  constructor(
+    private readonly failures: FailurePlan = new FailurePlan(),
+    private readonly relay: MediaRelayLink | null = null,
+  ) {
+    relay?.listen(
+      (frame) => this.onRelayFrame(frame),
+      () => this.onRelayDown(),
+    );
+  }
 
   /** The op's next call rejects. */
   failNext(op: MediaOp): void {
@@ -105,28 +145,28 @@ export class LocalMediaEngine implements MediaEngine {
       log.warn('media stand-in: nobody can join while this engine is in no channel');
       return;
     }
-    this.remoteUsers.set(uid, { video });
-    this.events.emit('onUserJoined', uid);
-    if (video && this.state.videoEnabled) this.events.emit('onRemoteVideoStateChanged', uid, 'playing');
-    this.refreshViews();
+    this.addRemote(uid, video, false);
   }
 
   remoteUserLeaves(uid: number): void {
     if (!this.remoteUsers.delete(uid)) return;
-    this.events.emit('onUserOffline', uid);
+    this.emit('onUserOffline', uid);
     this.refreshViews();
   }
 
   remoteVideoChanges(uid: number, state: RemoteVideoState): void {
     const user = this.remoteUsers.get(uid);
     if (!user) return;
-    user.video = state === 'playing';
-    this.events.emit('onRemoteVideoStateChanged', uid, state);
+    const video = state === 'playing';
+    if (user.video === video) return;
+    user.video = video;
+    // Nothing arrives while the video module is off; `enableVideo` tells of what is playing then.
+    if (this.state.videoEnabled) this.emit('onRemoteVideoStateChanged', uid, state);
     this.refreshViews();
   }
 
   raiseError(message: string): void {
-    this.events.emit('onError', message);
+    this.emit('onError', message);
   }
 
   /** The uids of the other people in the channel. */
@@ -149,7 +189,7 @@ export class LocalMediaEngine implements MediaEngine {
       // Video that people were already sending starts arriving now.
       if (was) return;
       for (const [uid, user] of this.remoteUsers) {
-        if (user.video) this.events.emit('onRemoteVideoStateChanged', uid, 'playing');
+        if (user.video) this.emit('onRemoteVideoStateChanged', uid, 'playing');
       }
     });
   }
@@ -261,7 +301,8 @@ export class LocalMediaEngine implements MediaEngine {
       s.channel = r.channelId;
       s.uid = r.uid;
       this.refreshViews();
-      this.events.emit('onJoinChannelSuccess', r.channelId, r.uid);
+      this.tellJoin();
+      this.emit('onJoinChannelSuccess', r.channelId, r.uid);
     });
   }
 
@@ -298,14 +339,13 @@ export class LocalMediaEngine implements MediaEngine {
     const checked = checkRemoteView(uid, channelId, element);
     if (!checked) return () => undefined;
     const { element: el, uid: id, channelId: channel } = checked;
-    const previous = this.remoteViews.get(id);
-    if (previous?.video) previous.video.remove();
-    const view: RemoteView = { element: el, channelId: channel, video: null };
+    this.remoteViews.get(id)?.picture?.stop();
+    const view: RemoteView = { element: el, channelId: channel, picture: null };
     this.remoteViews.set(id, view);
     this.refreshViews();
     return () => {
       if (this.remoteViews.get(id) !== view) return;
-      view.video?.remove();
+      view.picture?.stop();
       this.remoteViews.delete(id);
     };
   }
@@ -323,6 +363,26 @@ export class LocalMediaEngine implements MediaEngine {
     if (needsInit) this.state.requireInitialized();
     apply();
     this.refreshViews();
+    this.tellChanges();
+  }
+
+  private emit<K extends keyof MediaEngineEventHandler>(name: K, ...args: Parameters<NonNullable<MediaEngineEventHandler[K]>>): void {
+    journal.record('mediaEvents', name, eventDetail(name, args));
+    this.events.emit(name, ...args);
+  }
+
+  private addRemote(uid: number, video: boolean, relayed: boolean): void {
+    const known = this.remoteUsers.get(uid);
+    if (known) {
+      // Heard of twice (a test and the relay, or a second join elsewhere): only the video may change.
+      known.relayed ||= relayed;
+      this.remoteVideoChanges(uid, video ? 'playing' : 'stopped');
+      return;
+    }
+    this.remoteUsers.set(uid, { video, relayed });
+    this.emit('onUserJoined', uid);
+    if (video && this.state.videoEnabled) this.emit('onRemoteVideoStateChanged', uid, 'playing');
+    this.refreshViews();
   }
 
   private leaveNow(): void {
@@ -331,6 +391,68 @@ export class LocalMediaEngine implements MediaEngine {
     s.uid = null;
     s.joinedProfile = null;
     this.remoteUsers.clear();
+    if (this.told) this.relay?.send({ type: 'leave' });
+    this.told = null;
+  }
+
+  /** What the others see of this engine's camera: sent only with the video module and capture on, unmuted. */
+  private sendsVideo(): boolean {
+    const s = this.state;
+    return s.videoEnabled && s.localVideo && !s.videoMuted;
+  }
+
+  private tellJoin(): void {
+    const s = this.state;
+    if (!this.relay || s.channel === null || s.uid === null || s.joinedProfile === null) return;
+    this.told = { role: s.role, video: this.sendsVideo() };
+    this.relay.send({ type: 'join', channel: s.channel, uid: s.uid, role: s.role, profile: s.joinedProfile, video: this.told.video });
+  }
+
+  /** After any call: the role and the camera as the others should now see them. */
+  private tellChanges(): void {
+    const told = this.told;
+    if (!this.relay || !told || !this.state.joined) return;
+    if (told.role !== this.state.role) {
+      told.role = this.state.role;
+      this.relay.send({ type: 'role', role: told.role });
+    }
+    const video = this.sendsVideo();
+    if (told.video !== video) {
+      told.video = video;
+      this.relay.send({ type: 'video', on: video });
+    }
+  }
+
+  private onRelayFrame(frame: RelayIn): void {
+    if (frame.type === 'error') {
+      log.warn(`media relay: ${frame.message}`);
+      return;
+    }
+    // A frame about a channel this engine has left since is old news.
+    if (frame.channel !== this.state.channel) return;
+    const self = this.state.uid;
+    switch (frame.type) {
+      case 'joined':
+        for (const user of frame.users) if (user.uid !== self) this.addRemote(user.uid, user.video, true);
+        return;
+      case 'user-joined':
+        if (frame.uid !== self) this.addRemote(frame.uid, frame.video, true);
+        return;
+      case 'user-offline':
+        if (this.remoteUsers.get(frame.uid)?.relayed) this.remoteUserLeaves(frame.uid);
+        return;
+      case 'remote-video':
+        if (this.remoteUsers.get(frame.uid)?.relayed) this.remoteVideoChanges(frame.uid, frame.on ? 'playing' : 'stopped');
+        return;
+    }
+  }
+
+  /** Without the relay nobody can be heard of: the people it told of are gone. */
+  private onRelayDown(): void {
+    this.told = null;
+    const gone = [...this.remoteUsers].filter(([, user]) => user.relayed).map(([uid]) => uid);
+    if (this.state.joined && gone.length > 0) log.warn('media relay: connection lost; the other devices are gone from the channel');
+    for (const uid of gone) this.remoteUserLeaves(uid);
   }
 
   private refreshViews(): void {
@@ -338,13 +460,12 @@ export class LocalMediaEngine implements MediaEngine {
     for (const [uid, view] of this.remoteViews) {
       const user = this.remoteUsers.get(uid);
       const shown = !!user?.video && this.state.videoEnabled && view.channelId === this.state.channel;
-      if (shown && !view.video) {
-        view.video = this.videoElement('remote');
-        view.video.dataset.uid = String(uid);
-        view.element.append(view.video);
-      } else if (!shown && view.video) {
-        view.video.remove();
-        view.video = null;
+      if (shown && !view.picture) {
+        view.picture = new TestPicture(uid);
+        view.picture.start(view.element);
+      } else if (!shown && view.picture) {
+        view.picture.stop();
+        view.picture = null;
       }
     }
   }
@@ -368,7 +489,7 @@ export class LocalMediaEngine implements MediaEngine {
     this.localVideo = null;
   }
 
-  private videoElement(kind: 'local' | 'remote'): HTMLVideoElement {
+  private videoElement(kind: 'local'): HTMLVideoElement {
     const video = document.createElement('video');
     video.dataset.mediaView = kind;
     video.autoplay = true;
@@ -410,10 +531,16 @@ export class LocalMediaEngine implements MediaEngine {
   }
 }
 
-/** Makes stand-in engines; `failNext` reaches whichever engine makes that call next. */
+/**
+ * Makes stand-in engines; `failNext` reaches whichever engine makes that call next. Each engine
+ * gets its own line to the relay when there is one (by default in a browser build, never under
+ * unit tests).
+ */
 export class LocalMedia implements MediaPort {
   readonly engines: LocalMediaEngine[] = [];
   private readonly failures = new FailurePlan();
+
+  constructor(private readonly relay: MediaRelayFactory | null = defaultRelayFactory(config.serverOrigin, import.meta.env?.MODE)) {}
 
   /** The engine made last. */
   get engine(): LocalMediaEngine | undefined {
@@ -426,7 +553,7 @@ export class LocalMedia implements MediaPort {
 
   createEngine(): MediaEngine {
     journal.record('media', 'createEngine');
-    const engine = new LocalMediaEngine(this.failures);
+    const engine = new LocalMediaEngine(this.failures, this.relay?.() ?? null);
     this.engines.push(engine);
     return engine;
   }

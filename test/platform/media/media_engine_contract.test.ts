@@ -77,7 +77,8 @@ function listen(engine: MediaEngine) {
   return { seen, stop: engine.registerEventHandler(handler) };
 }
 
-const hasVideo = (element: HTMLElement) => element.querySelector('video') !== null;
+// The stand-in draws a picture of the remote camera where the SDK plays a video element.
+const hasVideo = (element: HTMLElement) => element.querySelector('video, canvas[data-media-view="remote"]') !== null;
 
 describe.each<[string, () => Side]>([
   ['LocalMediaEngine', localSide],
