@@ -43,7 +43,7 @@ test('a signed-in user lands on the Home tab with the live rooms and the online 
   await expect(home.root.getByTestId('list-card').filter({ hasText: 'Nadia Islam' })).toContainText('Year old🇧🇩');
 
   await home.openBarTab('Messages');
-  await expect(page.getByTestId('screen-MessengerView')).toBeVisible();
+  await expect(page.getByTestId('screen-MessengerView')).toContainText('No messages yet');
   await home.openBarTab('Me');
   await expect(page.getByText('Tanvir Ahmed')).toBeVisible();
   await home.openBarTab('Home');
@@ -86,7 +86,7 @@ test('the contact dialog refuses a call the coins cannot pay and places one they
 
   await home.openContact('Nadia Islam');
   await home.call('Audio');
-  await expect(page.getByTestId('screen-AudioCallView')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('audio-call-view').getByText('Connecting...')).toBeVisible({ timeout: 15_000 });
   const checks = await standIn.requests('/call_cek/3');
   const rings = await standIn.requests('/callspecificuser');
   expect(checks).toHaveLength(1);

@@ -6,7 +6,7 @@ import { LocalScreenOrientation } from '../screen_orientation/screen_orientation
 import { JsonFileStore } from '../storage/json_file_store';
 import { defaultStore } from './default_store';
 import { LocalFirebaseApp } from '../firebase/firebase_app';
-import { LocalPushMessaging } from '../push/push_messaging';
+import { LocalPushMessaging, localPushOptions } from '../push/push_messaging';
 import { LocalLocalNotifications } from '../notifications/local_notifications';
 import { LocalCallNotifications } from '../notifications/call_notifications';
 import { LocalRingingService } from '../background/ringing_service';
@@ -23,6 +23,8 @@ import { LocalFilePicker } from '../file_picker/file_picker';
 import { LocalImagePicker } from '../image_picker/image_picker';
 import { LocalAudioPlayerPort } from '../audio_player/audio_player';
 import { journal } from '../local/journal';
+import { LocalDocumentStore } from '../document_store/local_document_store';
+import { config } from '../config';
 
 /** Every port on its stand-in, for development, tests and the end-to-end build. */
 export function createLocalPlatform(storage: KeyValueStore = defaultStore()): Platform {
@@ -35,7 +37,7 @@ export function createLocalPlatform(storage: KeyValueStore = defaultStore()): Pl
     storage,
     files: new JsonFileStore(storage),
     firebase: new LocalFirebaseApp(),
-    push: new LocalPushMessaging(),
+    push: new LocalPushMessaging(localPushOptions(storage)),
     notifications: new LocalLocalNotifications(),
     callNotifications: new LocalCallNotifications(),
     ringing: new LocalRingingService(),
@@ -54,5 +56,6 @@ export function createLocalPlatform(storage: KeyValueStore = defaultStore()): Pl
     share: new LocalShareSheet(),
     urlLauncher: new LocalUrlLauncher(),
     orientation: new LocalScreenOrientation(),
+    documentStore: new LocalDocumentStore({ origin: config.serverOrigin }),
   };
 }

@@ -23,6 +23,7 @@ import { DeferredMedia } from '../media/deferred_media_engine';
 import { RealBatteryReader } from '../battery/battery_reader';
 import { RealFilePicker } from '../file_picker/file_picker';
 import { RealAudioPlayerPort } from '../audio_player/audio_player';
+import { deferredDocumentStore } from '../document_store/deferred_document_store';
 
 /**
  * Every port on its device or SDK adapter, for the app as it ships. The start-up steps use the
@@ -30,11 +31,12 @@ import { RealAudioPlayerPort } from '../audio_player/audio_player';
  * its plugin or SDK, at their first call.
  */
 export function createRealPlatform(storage: KeyValueStore = defaultStore()): Platform {
+  const firebase = new RealFirebaseApp();
   return {
     side: 'real',
     storage,
     files: new JsonFileStore(storage),
-    firebase: new RealFirebaseApp(),
+    firebase,
     push: new RealPushMessaging(),
     notifications: new RealLocalNotifications(),
     callNotifications: new RealCallNotifications(),
@@ -69,6 +71,12 @@ export function createRealPlatform(storage: KeyValueStore = defaultStore()): Pla
     ),
     googleSignIn: deferredPort<GoogleSignIn>('google sign-in', { signOut: true, signIn: true, signInToFirebase: true }, () =>
       import('../google_sign_in/google_sign_in').then(({ RealGoogleSignIn }) => new RealGoogleSignIn()),
+    ),
+    // The adapter and Firestore load at the first chat call, once the default app is set up.
+    documentStore: deferredDocumentStore(() =>
+      import('../document_store/firestore_document_store').then(
+        ({ FirestoreDocumentStore, firestoreLoader }) => new FirestoreDocumentStore(firestoreLoader(() => firebase.initialize())),
+      ),
     ),
     imagePicker: deferredPort<ImagePicker>('image picker', { pickImage: true }, () =>
       import('../image_picker/image_picker').then(({ RealImagePicker }) => new RealImagePicker()),

@@ -20,6 +20,7 @@ import type { AudioPlayerPort } from '../audio_player/audio_player';
 import type { ShareSheetPort } from '../share/share_sheet';
 import type { UrlLauncherPort } from '../url_launcher/url_launcher';
 import type { ScreenOrientationPort } from '../screen_orientation/screen_orientation';
+import type { DocumentStore } from '../document_store/document_store';
 
 /** Every device service the app uses, each behind its port. */
 export interface Platform {
@@ -46,6 +47,7 @@ export interface Platform {
   share: ShareSheetPort;
   urlLauncher: UrlLauncherPort;
   orientation: ScreenOrientationPort;
+  documentStore: DocumentStore;
 }
 
 let current: Platform | undefined;

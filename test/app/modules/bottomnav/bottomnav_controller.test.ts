@@ -9,6 +9,9 @@ import {
   unreadTotal,
 } from '../../../../src/app/modules/bottomnav/controllers/bottomnav_controller';
 import { ChatController, type Chat } from '../../../../src/app/modules/messanger/controllers/chat_controller';
+import { FirestoreService } from '../../../../src/app/modules/messanger/services/firestore_service';
+import { MemoryDocumentStore } from '../../../../src/platform/document_store/memory_document_store';
+import { chatDoc } from '../messanger/chat_fakes';
 import { nav, overlays, registry } from '../../../../src/platform/kernel/app_kernel';
 import { LocalPermissions, type DevicePermission, type PermissionStatus } from '../../../../src/platform/permissions/permissions';
 import { journal } from '../../../../src/platform/local/journal';
@@ -65,7 +68,7 @@ afterEach(() => {
 
 describe('tabs', () => {
   it('starts on the Home tab and registers the chat controller, keeping one already there', () => {
-    const existing = registry.put(new ChatController());
+    const existing = registry.put(new ChatController(() => new FirestoreService(new MemoryDocumentStore(), { session } as never)));
     const main = make();
     expect(main.selectedIndex).toBe(HOME_TAB);
     expect(registry.find(ChatController)).toBe(existing);
@@ -137,7 +140,8 @@ describe('unread badge', () => {
     participantNames: {},
     participantImages: {},
     lastMessage: '',
-    lastMessageTime: null,
+    lastMessageTime: new Date(0),
+    lastMessageMicros: 0,
     lastMessageSender: '',
     unreadCounts: counts,
   });
@@ -155,14 +159,23 @@ describe('unread badge', () => {
     expect(unreadBadgeText(unreadTotal(chats, '7'))).toBe(badge);
   });
 
-  it('follows the chat controller for the signed-in user', () => {
-    const chats = registry.put(new ChatController());
+  it('follows its own query of the chats until it is ended; a guest follows nothing', async () => {
+    const store = new MemoryDocumentStore();
+    registry.put(new ChatController(() => new FirestoreService(store, { session } as never)));
     const main = make();
-    expect(main.unreadBadge).toBe('');
-    chats.chats.push(chat({ '7': 12 }));
+    main.onInit();
+    const end = main.followUnread();
+    await vi.waitFor(() => expect(main.unreadBadge).toBe(''));
+    store.putRaw('chats/7-8', chatDoc('8', '7', { unreadCount_7: 12 }));
+    await vi.waitFor(() => expect(main.unreadBadge).toBe('9+'));
+    end();
+    store.putRaw('chats/7-8', chatDoc('8', '7', { unreadCount_7: 1 }));
+    await Promise.resolve();
     expect(main.unreadBadge).toBe('9+');
     session = guestSession();
+    main.followUnread();
     expect(main.unreadBadge).toBe('');
+    main.onClose();
   });
 });
 

@@ -1,22 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BottomnavView } from '../../../../src/app/modules/bottomnav/views/bottomnav_view';
-import { ChatController, type Chat } from '../../../../src/app/modules/messanger/controllers/chat_controller';
-import { nav, registry } from '../../../../src/platform/kernel/app_kernel';
+import { nav } from '../../../../src/platform/kernel/app_kernel';
+import { chatDoc, installChat } from '../messanger/chat_fakes';
 import { screenName, sessionOf } from '../home/fake_api';
 import { showPage, startHome, stopHome } from '../home/view_harness';
 
 afterEach(stopHome);
-
-const chat = (count: number): Chat => ({
-  id: 'c',
-  participants: ['7', '8'],
-  participantNames: {},
-  participantImages: {},
-  lastMessage: 'hi',
-  lastMessageTime: null,
-  lastMessageSender: '8',
-  unreadCounts: { '7': count },
-});
 
 describe('BottomnavView', () => {
   it('opens on the Home tab with the bar, and hides the bar on the go-live page until back', async () => {
@@ -31,14 +20,21 @@ describe('BottomnavView', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
   });
 
-  it('shows the unread badge of the signed-in user', async () => {
-    await startHome();
+  it('shows the unread badge of the signed-in user from its own live query, ended with the bar', async () => {
+    const { auth } = await startHome();
+    const { store } = installChat(auth);
     await showPage(() => <BottomnavView />);
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
-    act(() => void registry.find(ChatController).chats.push(chat(3)));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
-    act(() => void registry.find(ChatController).chats.push(chat(8)));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('9+');
+    await act(async () => store.putRaw('chats/7-8', chatDoc('8', '7', { unreadCount_7: 3 })));
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
+    await act(async () => store.putRaw('chats/7-9', chatDoc('9', '7', { unreadCount_7: 8 })));
+    await vi.waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('9+'));
+    fireEvent.click(screen.getByRole('button', { name: 'Go live' }));
+    await screen.findByTestId('screen-GotoLiveTabView');
+    await act(async () => store.putRaw('chats/7-8', chatDoc('8', '7', { unreadCount_7: 0 })));
+    await act(() => nav.handleBack());
+    // The bar comes back with a fresh query, which reads the new counts.
+    await vi.waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('8'));
   });
 
   it('sends a guest who taps Me to the welcome screen', async () => {

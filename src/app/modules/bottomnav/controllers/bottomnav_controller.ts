@@ -67,6 +67,8 @@ export function unreadTotal(chats: readonly Chat[] | null | undefined, userId: s
  */
 export class BottomnavController implements Controller {
   selectedIndex = HOME_TAB;
+  /** The signed-in user's unread messages, while the bar follows the conversations. */
+  unreadCount = 0;
   private readonly owned = new Owned();
   private closed = true;
 
@@ -91,9 +93,35 @@ export class BottomnavController implements Controller {
   }
 
   get unreadBadge(): string {
-    const chats = registry.isRegistered(ChatController) ? registry.find(ChatController).chats : [];
+    return unreadBadgeText(this.unreadCount);
+  }
+
+  /**
+   * The bar's own live query of the conversations, for the badge; the returned function (run
+   * when the bar goes) ends it. A failed query shows no badge until the next list.
+   */
+  followUnread(): () => void {
+    this.setUnread(0);
     const user = signedInUserOf(this.deps.session());
-    return unreadBadgeText(unreadTotal(chats, user ? String(user.id) : ''));
+    if (!user || this.closed || !registry.isRegistered(ChatController)) return () => {};
+    const own = String(user.id);
+    let stop: (() => void) | null = registry.find(ChatController).chats.listen(
+      (chats) => this.setUnread(unreadTotal(chats, own)),
+      (error) => {
+        log.warn('unread badge: the conversations could not be read', { error: error instanceof Error ? error.message : String(error) });
+        this.setUnread(0);
+      },
+    );
+    const end = () => {
+      stop?.();
+      stop = null;
+    };
+    this.owned.add(end);
+    return end;
+  }
+
+  setUnread(count: number): void {
+    this.unreadCount = count;
   }
 
   onItemTapped(index: number): void {

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { kHeight } from '../../../../constants/layout_constant';
 import { nav } from '../../../../platform/kernel/app_kernel';
@@ -31,6 +31,8 @@ function pageAt(index: number): ReactNode {
 }
 
 const UnreadBadge = observer(function UnreadBadge({ controller }: { controller: BottomnavController }) {
+  // The badge follows the conversations for as long as the bar shows it.
+  useEffect(() => controller.followUnread(), [controller]);
   const text = controller.unreadBadge;
   return text ? (
     <span className="vm-main-badge" data-testid="unread-badge">
