@@ -6,6 +6,7 @@ import type { EventServer } from './event_server';
 import { boundaryOf, MultipartError, parseMultipart, type UploadedFile } from './multipart';
 import type { DevState } from './seed';
 import { registerRoutes } from './routes/index';
+import { controlPush } from './routes/calls';
 
 export interface RestContext {
   method: string;
@@ -299,6 +300,10 @@ export function createRestServer(options: RestServerOptions): RestServer {
             ? events.publishRaw(input.channel, input.event, input.dataText)
             : events.publish(input.channel, input.event, input.data);
         return sendJson(res, 200, { ok: true, delivered });
+      }
+      case 'POST /__control/push': {
+        const pushed = controlPush(state, events, input);
+        return sendJson(res, pushed.status, pushed.body);
       }
       case 'GET /__control/sockets':
         if (!events) return sendJson(res, 503, { message: 'no event server' });

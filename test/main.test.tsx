@@ -65,6 +65,7 @@ describe('start-up', () => {
     expect(ops).toEqual([
       'app.bind',
       'ringing.configure',
+      'ringing.serve',
       'ringing.start',
       'firebase.initialize',
       'notifications.initialize',

@@ -6,6 +6,7 @@ import type { EventServer } from '../event_server';
 import type { RestServer } from '../rest_server';
 import { broadcasterEntry, type DevState, type Room, type User } from '../seed';
 import { authed } from './helpers';
+import { ringCallee } from './calls';
 
 export const LIVE_LIST_CHANNEL = 'live-stream-list';
 export const LIVE_CREATED_EVENT = 'App\\Events\\LiveStreamCreated';
@@ -296,7 +297,7 @@ export function registerLiveLifecycleRoutes(rest: RestServer): void {
   rest.route(
     'GET',
     '/api/callspecificuser/:callerId/:peerId/:type',
-    authed(({ params, state }, user) => {
+    authed(({ params, state, events, headers }, user) => {
       if (idOf(params.callerId) !== user.id) return FORBIDDEN;
       const peer = state.userById(idOf(params.peerId));
       if (!peer || peer.id === user.id) return { status: 404, body: { success: false, message: 'User not found' } };
@@ -312,6 +313,7 @@ export function registerLiveLifecycleRoutes(rest: RestServer): void {
         };
       }
       lifecycleArea(state).calls.push({ caller_id: user.id, receiver_id: peer.id, call_type: type, at: new Date().toISOString() });
+      ringCallee(state, events, headers, user, peer, type);
       return {
         status: 200,
         body: { success: true, message: 'Call request sent', data: { caller_id: user.id, receiver_id: peer.id, call_type: type, rate: String(required) } },

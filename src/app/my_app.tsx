@@ -6,6 +6,7 @@ import { nav, overlays } from '../platform/kernel/app_kernel';
 import type { Navigator, RouteDef } from '../platform/kernel/navigation';
 import { platform } from '../platform/kernel/platform';
 import { log } from '../platform/log/log';
+import type { CallAction } from '../platform/notifications/call_notifications';
 import { SplashView } from './modules/splash/views/splash_view';
 import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import './theme.css';
@@ -13,11 +14,6 @@ import './theme.css';
 export const APP_TITLE = 'Velmora';
 
 const FAILURE_TEXTS = { message: SHARED_TEXTS.somethingWrong, retry: SHARED_TEXTS.tryAgain };
-
-interface CallAction {
-  actionId: 'Answer' | 'Cancel' | 'tap';
-  data: Record<string, string>;
-}
 
 /** The first page, as app_pages.ts names and binds it. */
 const SPLASH_ROUTE: RouteDef = { name: '/splash', page: () => createElement(SplashView), binding: new SplashBinding() };
@@ -63,7 +59,10 @@ export function MyApp() {
   );
 }
 
-// The call screens come with the call alerts; until then an action is only logged.
+// The handler's code, with the join controller it uses, loads at the first press.
 MyApp.onActionReceivedMethod = (action: CallAction): void => {
-  log.info('call notification action', { action: action.actionId });
+  import('./modules/messanger/call/controllers/call_actions').then(
+    ({ onCallAction }) => onCallAction(action),
+    (error: unknown) => log.err('call notification action failed', { error }),
+  );
 };

@@ -1,7 +1,7 @@
 // What the contact dialog's buttons do. The views only call these; the order of the steps and
 // the balance decision live here, in one place for both user cards.
 import { createElement } from 'react';
-import { homeController, livestreamController, momentsController, authController } from '../constants/constants';
+import { livestreamController, momentsController, authController } from '../constants/constants';
 import { ImageHelper } from '../constants/image_helper';
 import type { UserProfile } from '../models/user_profile';
 import { nav } from '../platform/kernel/app_kernel';
@@ -22,7 +22,6 @@ export interface ChatTarget {
 
 export interface ContactDeps {
   session(): UserProfile | null | undefined;
-  checkCall(kind: CallKind, peerId: number): Promise<void>;
   makeCall(peer: JsonMap, kind: CallKind, ownId: number): Promise<void>;
   follow(peerId: string): Promise<void>;
   openInsufficientBalance(): void;
@@ -33,7 +32,6 @@ export interface ContactDeps {
 export function defaultContactDeps(): ContactDeps {
   return {
     session: () => authController().session,
-    checkCall: (kind, peerId) => (kind === 'audio' ? homeController().checkCallRateCoin(peerId) : homeController().checkVideoCallRateCoin(peerId)),
     makeCall: (peer, kind, ownId) => livestreamController().tryToMakeCall(peer, kind, ownId),
     follow: (peerId) => momentsController().followCreate(peerId),
     openInsufficientBalance: showInsufficientBalanceDialog,
@@ -49,8 +47,8 @@ function peerIdOf(peer: JsonMap): number | null {
 
 /**
  * "Audio" or "Video": the dialog closes; a guest goes to the welcome screen; too few coins for
- * the peer's rate opens "Insufficient Balance"; otherwise the call check runs to its end and
- * then the call starts, so the call screen reads this callee's minute limit.
+ * the peer's rate opens "Insufficient Balance"; otherwise the call starts, whose own call check
+ * sets this callee's minute limit before the callee is rung.
  */
 export async function callPress(peer: JsonMap, kind: CallKind, close: () => void, deps: ContactDeps = defaultContactDeps()): Promise<void> {
   close();
@@ -70,7 +68,6 @@ export async function callPress(peer: JsonMap, kind: CallKind, close: () => void
     log.warn('call not placed: the peer has no account id');
     return;
   }
-  await deps.checkCall(kind, peerId);
   await deps.makeCall(peer, kind, user.id);
 }
 

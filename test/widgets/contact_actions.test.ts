@@ -6,21 +6,9 @@ import { guestSession, sessionOf } from '../app/modules/home/fake_api';
 let steps: string[];
 let session: UserProfile;
 let chats: ChatTarget[];
-let releaseCheck: (() => void) | null;
-
-function deps(holdCheck = false): ContactDeps {
+function deps(): ContactDeps {
   return {
     session: () => session,
-    checkCall: (kind: CallKind, peerId: number) => {
-      steps.push(`check ${kind} ${peerId}`);
-      if (!holdCheck) return Promise.resolve().then(() => void steps.push('check done'));
-      return new Promise<void>((resolve) => {
-        releaseCheck = () => {
-          steps.push('check done');
-          resolve();
-        };
-      });
-    },
     makeCall: async (peer: JsonMap, kind: CallKind, ownId: number) => void steps.push(`call ${kind} ${String(peer.id)} from ${ownId}`),
     follow: async (peerId: string) => void steps.push(`follow ${peerId}`),
     openInsufficientBalance: () => void steps.push('insufficient balance'),
@@ -35,7 +23,6 @@ const peer = (fields: JsonMap = {}): JsonMap => ({ id: 42, name: 'Nadia', call_r
 beforeEach(() => {
   steps = [];
   chats = [];
-  releaseCheck = null;
   session = sessionOf({ id: 7, coins: '100', profile_image: 'uploads/users/7.svg' }, 'tok-7');
 });
 
@@ -54,7 +41,7 @@ describe('call press: the balance decision', () => {
   ])('%s: coins %j, rate %j', async (_name, coins, rate, placed) => {
     session = sessionOf({ id: 7, coins }, 'tok-7');
     await callPress(peer({ call_rate: rate }), 'audio', close, deps());
-    expect(steps).toEqual(placed ? ['close', 'check audio 42', 'check done', 'call audio 42 from 7'] : ['close', 'insufficient balance']);
+    expect(steps).toEqual(placed ? ['close', 'call audio 42 from 7'] : ['close', 'insufficient balance']);
   });
 
   it('compares the video rate for a video call', async () => {
@@ -64,20 +51,11 @@ describe('call press: the balance decision', () => {
     steps = [];
     session = sessionOf({ id: 7, coins: '200' }, 'tok-7');
     await callPress(peer(), 'video', close, deps());
-    expect(steps).toEqual(['close', 'check video 42', 'check done', 'call video 42 from 7']);
+    expect(steps).toEqual(['close', 'call video 42 from 7']);
   });
 });
 
 describe('call press: the order of what it calls', () => {
-  it('starts the call only once the call check has finished', async () => {
-    const pressing = callPress(peer(), 'audio', close, deps(true));
-    await Promise.resolve();
-    expect(steps).toEqual(['close', 'check audio 42']);
-    releaseCheck?.();
-    await pressing;
-    expect(steps).toEqual(['close', 'check audio 42', 'check done', 'call audio 42 from 7']);
-  });
-
   it('hands the whole peer map to the call start', async () => {
     const seen: JsonMap[] = [];
     const d = { ...deps(), makeCall: async (p: JsonMap) => void seen.push(p) };

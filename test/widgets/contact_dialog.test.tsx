@@ -60,13 +60,11 @@ describe('contact dialog', () => {
     expect(nav.stack.some((e) => e.kind === 'dialog')).toBe(false);
   });
 
-  it('checks the video call, then starts it with the peer, the kind and the own id', async () => {
+  it('starts the video call with the peer, the kind and the own id, leaving the call check to the call start', async () => {
     await open('60');
-    h.api.on('POST', '/videocall_cek/42', { body: { data: { max_call_minutes: '1' } } });
     fireEvent.click(screen.getByRole('button', { name: /Video/ }));
     await act(() => settle());
-    expect(h.api.paths()).toContain('POST /videocall_cek/42');
-    expect(h.home.videoCallMaxMinutes).toBe(1);
+    expect(h.api.paths()).not.toContain('POST /videocall_cek/42');
     expect(calls).toEqual([[peer, 'video', 7]]);
   });
 

@@ -21,9 +21,9 @@ export const Screens = {
 
   // Screens that come with later work
   Allrank: lazyScreen('Allrank', () => import('../modules/ranking/views/allrank').then((m) => m.Allrank)),
-  ChatPage: lazyScreen('ChatPage', () => import('../modules/home/views/later_screens').then((m) => m.ChatPage)),
-  InRoomProfileSheet: lazyScreen('InRoomProfileSheet', () => import('../modules/home/views/later_screens').then((m) => m.InRoomProfileSheet)),
-  RoomManagementMenu: lazyScreen('RoomManagementMenu', () => import('../modules/home/views/later_screens').then((m) => m.RoomManagementMenu)),
+  ChatPage: lazyScreen('ChatPage', () => import('../modules/messanger/views/chat_page').then((m) => m.ChatPage)),
+  InRoomProfileSheet: lazyScreen('InRoomProfileSheet', () => import('../modules/home/views/in_room_profile_sheet').then((m) => m.InRoomProfileSheet)),
+  RoomManagementMenu: lazyScreen('RoomManagementMenu', () => import('../modules/home/widgets/manage_popup').then((m) => m.ManagePopup)),
 
   // Home, moments, profiles, agencies, wallet
   MomentsView: lazyScreen('MomentsView', () => import('../modules/moments/views/moments_view').then((m) => m.MomentsView)),
@@ -72,6 +72,8 @@ export const Screens = {
   GameBottomSheet: lazyScreen('GameBottomSheet', () => import('../modules/fruit_game/views/game_bottom_sheet').then((m) => m.GameBottomSheet)),
   AudioCallView: lazyScreen('AudioCallView', () => import('../modules/messanger/views/audio_call_view').then((m) => m.AudioCallView)),
   VideoCallView: lazyScreen('VideoCallView', () => import('../modules/messanger/views/video_call_view').then((m) => m.VideoCallView)),
+  CallSummaryView: lazyScreen('CallSummaryView', () => import('../modules/messanger/call/views/call_summary_view').then((m) => m.CallSummaryView)),
+  IncomingCallView: lazyScreen('IncomingCallView', () => import('../modules/messanger/call/views/incoming_call_view').then((m) => m.IncomingCallView)),
 
   // Dialogs and overlays
   ExitDialog: lazyScreen('ExitDialog', () => import('../modules/bottomnav/views/bottomnav_dialogs').then((m) => m.ExitDialog)),

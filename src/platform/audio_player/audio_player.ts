@@ -4,7 +4,12 @@ import { log } from '../log/log';
 // Short sounds from an address: the gift animation's sound and the like. Each view makes a
 // player of its own and disposes of it when it closes, which also stops the sound.
 
+/** "stopped" before any sound and after a stop, "completed" once a sound has played to its end. */
+export type PlayerState = 'playing' | 'stopped' | 'completed';
+
 export interface AudioPlayer {
+  /** What the player is doing now; the ringing service reports it once a second. */
+  readonly state: PlayerState;
   /** Starts the sound at `url` from its beginning; rejects when it cannot be played. */
   play(url: string): Promise<void>;
   /** Stops the sound; harmless when nothing plays. */
@@ -35,25 +40,43 @@ export interface AudioElementLike {
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
+  /** The element's own "ended" event; optional so a bare fake still serves. */
+  addEventListener?(type: 'ended', listener: () => void): void;
 }
 
 class ElementPlayer implements AudioPlayer {
+  state: PlayerState = 'stopped';
   private element: AudioElementLike | undefined;
   private disposed = false;
+  // A stop while a play is still starting wins over that play.
+  private attempt = 0;
 
   constructor(private readonly makeElement: () => AudioElementLike) {}
 
   async play(url: string): Promise<void> {
     if (this.disposed) throw new Error('audio player: already disposed');
     if (!isPlayableUrl(url)) throw new Error('audio player: not a playable address');
-    const element = (this.element ??= this.makeElement());
+    const element = (this.element ??= this.madeElement());
     element.pause();
+    this.state = 'stopped';
+    const attempt = ++this.attempt;
     element.src = url;
     element.currentTime = 0;
     await element.play();
+    if (attempt === this.attempt && !this.disposed) this.state = 'playing';
+  }
+
+  private madeElement(): AudioElementLike {
+    const element = this.makeElement();
+    element.addEventListener?.('ended', () => {
+      if (this.element === element && this.state === 'playing') this.state = 'completed';
+    });
+    return element;
   }
 
   stop(): void {
+    this.state = 'stopped';
+    this.attempt += 1;
     if (!this.element) return;
     this.element.pause();
     this.element.currentTime = 0;
@@ -62,6 +85,7 @@ class ElementPlayer implements AudioPlayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.state = 'stopped';
     const element = this.element;
     this.element = undefined;
     if (!element) return;
@@ -90,13 +114,29 @@ export interface LocalPlay {
 class LocalPlayer implements AudioPlayer {
   private current: LocalPlay | undefined;
   private disposed = false;
+  private ended = false;
 
   constructor(private readonly port: LocalAudioPlayerPort) {}
+
+  get state(): PlayerState {
+    if (this.current?.playing) return 'playing';
+    return this.ended ? 'completed' : 'stopped';
+  }
+
+  /** The sound now playing reaches its end (the port's `finishAll`). */
+  finish(): void {
+    if (!this.current?.playing) return;
+    journal.record('audioPlayer', 'completed', { url: this.current.url });
+    this.current.playing = false;
+    this.current = undefined;
+    this.ended = true;
+  }
 
   async play(url: string): Promise<void> {
     if (this.disposed) throw new Error('audio player: already disposed');
     if (!isPlayableUrl(url)) throw new Error('audio player: not a playable address');
     this.stop();
+    this.ended = false;
     journal.record('audioPlayer', 'play', { url });
     if (this.port.takeFailure()) throw new Error('audio stand-in: the sound could not be loaded');
     this.current = { url, playing: true };
@@ -107,6 +147,7 @@ class LocalPlayer implements AudioPlayer {
     if (this.current?.playing) journal.record('audioPlayer', 'stop', { url: this.current.url });
     if (this.current) this.current.playing = false;
     this.current = undefined;
+    this.ended = false;
   }
 
   dispose(): void {
@@ -125,8 +166,17 @@ export class LocalAudioPlayerPort implements AudioPlayerPort {
   disposed = 0;
   private failing = 0;
 
+  private readonly players: LocalPlayer[] = [];
+
   createPlayer(): AudioPlayer {
-    return new LocalPlayer(this);
+    const player = new LocalPlayer(this);
+    this.players.push(player);
+    return player;
+  }
+
+  /** Every sound now playing plays to its end, as a real one would after its length. */
+  finishAll(): void {
+    for (const player of this.players) player.finish();
   }
 
   /** The next play fails as an unreachable sound would. */

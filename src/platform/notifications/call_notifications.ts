@@ -15,10 +15,18 @@ export interface IncomingCall {
   callerName: string; // shown as the notification's title
   body: string;
   data: Record<string, string>;
+  /** The caller's picture as a web address; "" or absent for none. */
+  largeIcon?: string;
+}
+
+export interface CallChannel {
+  id: string;
+  name: string;
+  description?: string;
 }
 
 export interface CallNotificationsPort {
-  initialize(channel: { id: string; name: string }): Promise<void>;
+  initialize(channel: CallChannel): Promise<void>;
   showIncomingCall(call: IncomingCall): Promise<void>;
   dismiss(id: number): Promise<void>;
   /** One listener at a time; a new one replaces the old. */
@@ -74,11 +82,12 @@ export class RealCallNotifications implements CallNotificationsPort {
   private listener: CallActionListener | null = null;
   private listening: Promise<PluginListenerHandle | null> | null = null;
   private fullScreenTold = false;
+  private largeIconTold = false;
   private readonly failures = new FailureLog('callNotifications');
 
   constructor(private readonly plugin: CallNotificationsPlugin = LocalNotifications) {}
 
-  async initialize(channel: { id: string; name: string }): Promise<void> {
+  async initialize(channel: CallChannel): Promise<void> {
     if (typeof channel?.id !== 'string' || channel.id === '' || typeof channel.name !== 'string') {
       log.warn('call notification channel ignored: needs an id and a name');
       return;
@@ -89,6 +98,7 @@ export class RealCallNotifications implements CallNotificationsPort {
       this.plugin.createChannel({
         id: channel.id,
         name: channel.name,
+        ...(typeof channel.description === 'string' ? { description: channel.description } : {}),
         importance: HIGH_IMPORTANCE,
         visibility: PUBLIC_ON_LOCK_SCREEN,
         vibration: true,
@@ -115,6 +125,7 @@ export class RealCallNotifications implements CallNotificationsPort {
       return;
     }
     await this.askPermission();
+    if (typeof call.largeIcon === 'string' && call.largeIcon !== '') this.tellNoLargeIcon();
     await this.failures.attempt('showIncomingCall', () =>
       this.plugin.schedule({
         notifications: [
@@ -182,17 +193,93 @@ export class RealCallNotifications implements CallNotificationsPort {
   private tellNoFullScreen(): void {
     if (this.fullScreenTold) return;
     this.fullScreenTold = true;
-    log.warn('callNotifications: full-screen call intent not available; showing a high-importance notification');
+    log.warn('callNotifications: full-screen call intent not available, nor waking the screen or coloured buttons; showing a high-importance notification');
+  }
+
+  // The plugin's large icon names a bundled picture; a picture from an address cannot be shown.
+  private tellNoLargeIcon(): void {
+    if (this.largeIconTold) return;
+    this.largeIconTold = true;
+    log.warn("callNotifications: a large icon from an address not available; the caller's picture is left out");
   }
 }
 
-/** Keeps the shown calls; tests press buttons with `fireAction`. */
+/** Draws the shown call over the page (a browser run), so a person or a browser test can press it. */
+class DrawnCall {
+  private element: HTMLElement | null = null;
+
+  show(call: IncomingCall, press: (actionId: CallActionId) => void): void {
+    this.remove();
+    const box = document.createElement('div');
+    box.setAttribute('role', 'alert');
+    box.dataset.testid = 'call-notification';
+    box.style.cssText =
+      'position:fixed;top:8px;left:8px;right:8px;z-index:10000;background:#fff;color:#222;border-radius:12px;' +
+      'box-shadow:0 4px 16px rgba(0,0,0,.35);padding:12px;font:14px Roboto,sans-serif;display:flex;flex-direction:column;gap:8px';
+    const body = document.createElement('button');
+    body.type = 'button';
+    body.dataset.testid = 'call-notification-body';
+    body.style.cssText = 'display:flex;gap:10px;align-items:center;border:0;background:none;padding:0;text-align:left;cursor:pointer;color:inherit';
+    if (typeof call.largeIcon === 'string' && /^https?:\/\//i.test(call.largeIcon)) {
+      const picture = document.createElement('img');
+      picture.src = call.largeIcon;
+      picture.alt = '';
+      picture.style.cssText = 'width:40px;height:40px;border-radius:50%;object-fit:cover';
+      picture.onerror = () => picture.remove();
+      body.append(picture);
+    }
+    const texts = document.createElement('span');
+    const title = document.createElement('strong');
+    title.textContent = call.callerName;
+    const line = document.createElement('span');
+    line.textContent = call.body;
+    line.style.display = 'block';
+    texts.append(title, line);
+    body.append(texts);
+    body.onclick = () => press('tap');
+    const buttons = document.createElement('div');
+    buttons.style.cssText = 'display:flex;gap:8px;justify-content:flex-end';
+    for (const [id, colour] of [
+      ['Answer', '#43A047'],
+      ['Cancel', '#E53935'],
+    ] as const) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = id;
+      button.style.cssText = `border:0;border-radius:16px;padding:6px 16px;color:#fff;background:${colour};cursor:pointer`;
+      button.onclick = (event) => {
+        event.stopPropagation();
+        press(id);
+      };
+      buttons.append(button);
+    }
+    box.append(body, buttons);
+    document.body.append(box);
+    this.element = box;
+  }
+
+  remove(): void {
+    this.element?.remove();
+    this.element = null;
+  }
+}
+
+function drawsByDefault(): boolean {
+  return typeof document !== 'undefined' && !import.meta.env?.VITEST;
+}
+
+/** Keeps the shown calls; tests press buttons with `fireAction`, a browser run draws them in the page. */
 export class LocalCallNotifications implements CallNotificationsPort {
-  channel: { id: string; name: string } | null = null;
+  channel: CallChannel | null = null;
   readonly shown = new Map<number, IncomingCall>();
   private listener: CallActionListener | null = null;
+  private readonly drawn: DrawnCall | null;
 
-  async initialize(channel: { id: string; name: string }): Promise<void> {
+  constructor({ draw = drawsByDefault() }: { draw?: boolean } = {}) {
+    this.drawn = draw ? new DrawnCall() : null;
+  }
+
+  async initialize(channel: CallChannel): Promise<void> {
     journal.record('callNotifications', 'initialize', { channelId: channel?.id });
     this.channel = channel ? { ...channel } : null;
   }
@@ -203,12 +290,15 @@ export class LocalCallNotifications implements CallNotificationsPort {
       log.warn('call notification ignored: bad id');
       return;
     }
-    this.shown.set(call.id, { ...call, data: textMap(call.data) });
+    const kept = { ...call, data: textMap(call.data) };
+    this.shown.set(call.id, kept);
+    this.drawn?.show(kept, (actionId) => this.fireAction(actionId));
   }
 
   async dismiss(id: number): Promise<void> {
     journal.record('callNotifications', 'dismiss', { id });
     this.shown.delete(id);
+    if (this.shown.size === 0) this.drawn?.remove();
   }
 
   setActionListener(listener: CallActionListener): () => void {
@@ -219,15 +309,20 @@ export class LocalCallNotifications implements CallNotificationsPort {
     };
   }
 
-  /** A press on a button or on the body; like the device, it removes the call notification. */
-  fireAction(actionId: CallActionId, data: Record<string, string> = {}): void {
+  /**
+   * A press on a button or on the body; like the device, it removes the call notification. Without
+   * data it hands over the payload of the call shown last, as the device does.
+   */
+  fireAction(actionId: CallActionId, data?: Record<string, string>): void {
     journal.record('callNotifications', 'fireAction', { actionId });
     const id = toCallActionId(actionId);
     if (!id) {
       log.warn('call notification action ignored: unknown action', { actionId: typeof actionId === 'string' ? actionId : null });
       return;
     }
+    const payload = data ?? [...this.shown.values()].pop()?.data ?? {};
     this.shown.clear();
-    tell(this.listener, { actionId: id, data: textMap(data) });
+    this.drawn?.remove();
+    tell(this.listener, { actionId: id, data: textMap(payload) });
   }
 }

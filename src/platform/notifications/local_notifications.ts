@@ -8,6 +8,7 @@ export interface NotificationChannel {
   name: string;
   importance?: Importance;
   sound?: string;
+  description?: string;
 }
 export interface LocalNotice {
   id: number;
@@ -102,7 +103,7 @@ export class RealLocalNotifications implements LocalNotificationsPort {
       log.warn('notification channel ignored: needs an id and a name');
       return;
     }
-    await this.failures.attempt('createChannel', () => this.plugin.createChannel({ id: ch.id, name: ch.name, importance: ch.importance, sound: ch.sound }));
+    await this.failures.attempt('createChannel', () => this.plugin.createChannel({ id: ch.id, name: ch.name, importance: ch.importance, sound: ch.sound, ...(typeof ch.description === 'string' ? { description: ch.description } : {}) }));
   }
 
   async show(n: LocalNotice): Promise<void> {

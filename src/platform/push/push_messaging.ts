@@ -3,6 +3,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { journal } from '../local/journal';
 import { log } from '../log/log';
+import type { KeyValueStore } from '../storage/key_value_store';
+import { EventServerPushRelay, type PushRelay } from './local_push_relay';
 
 export type PushMessage = { data: Record<string, string>; title?: string; body?: string };
 export type ForegroundHandler = (msg: PushMessage) => void;
@@ -163,17 +165,45 @@ export class RealPushMessaging implements PushMessaging {
 }
 
 export const LOCAL_PUSH_TOKEN = 'local-push-token';
+/** The device store's entry of a browser's own push token. */
+export const LOCAL_PUSH_TOKEN_KEY = 'localPushToken';
 
-/** Hands out a fixed token; tests deliver messages with `emit` and `deliverInBackground`. */
+export interface LocalPushOptions {
+  /** A fixed token; without one and with a store, the device keeps a token of its own there. */
+  token?: string;
+  store?: KeyValueStore;
+  /** Where notices sent to the token arrive from; without one only `emit` delivers. */
+  relay?: PushRelay;
+}
+
+/** A browser run gets a token per device and the event server's notices; tests get the fixed token. */
+export function localPushOptions(store: KeyValueStore): LocalPushOptions {
+  const browser = typeof window !== 'undefined' && typeof WebSocket !== 'undefined' && !import.meta.env?.VITEST;
+  return browser ? { store, relay: new EventServerPushRelay() } : {};
+}
+
+function newToken(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return `local-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Hands out a token; tests deliver messages with `emit` and `deliverInBackground`. */
 export class LocalPushMessaging implements PushMessaging {
   readonly handlers = new Set<ForegroundHandler>();
   backgroundHandler: BackgroundHandler | null = null;
+  private readonly options: LocalPushOptions;
+  private token: Promise<string> | null = null;
+  private relayed = false;
 
-  constructor(private readonly token: string = LOCAL_PUSH_TOKEN) {}
+  constructor(options: string | LocalPushOptions = {}) {
+    this.options = typeof options === 'string' ? { token: options } : options;
+  }
 
   async getToken(): Promise<string | null> {
     journal.record('push', 'getToken');
-    return this.token;
+    if (this.handlers.size > 0) this.relay();
+    return this.deviceToken();
   }
 
   onForegroundMessage(handler: ForegroundHandler): () => void {
@@ -187,6 +217,38 @@ export class LocalPushMessaging implements PushMessaging {
   setBackgroundHandler(handler: BackgroundHandler): void {
     journal.record('push', 'setBackgroundHandler');
     this.backgroundHandler = handler;
+  }
+
+  private deviceToken(): Promise<string> {
+    this.token ??= this.readToken();
+    return this.token;
+  }
+
+  private async readToken(): Promise<string> {
+    const { token, store } = this.options;
+    if (token) return token;
+    if (!store) return LOCAL_PUSH_TOKEN;
+    try {
+      const kept = await store.get(LOCAL_PUSH_TOKEN_KEY);
+      if (kept) return kept;
+      const made = newToken();
+      await store.set(LOCAL_PUSH_TOKEN_KEY, made);
+      return made;
+    } catch (error) {
+      log.warn('push stand-in: the device store failed; a token for this run only', { error });
+      return newToken();
+    }
+  }
+
+  // Only a token the server was told of gets notices, and the app asks for the token to tell it
+  // (after a sign-in), so the stand-in listens from the first request made while a handler is set;
+  // a guest's start-up, which asks before any handler, opens no socket of its own. The app is
+  // always in the foreground in a browser, so relayed notices go to the foreground handlers.
+  private relay(): void {
+    const relay = this.options.relay;
+    if (!relay || this.relayed) return;
+    this.relayed = true;
+    void this.deviceToken().then((token) => relay.subscribe(token, (notice) => this.emit(notice as PushMessage)));
   }
 
   emit(msg: PushMessage): void {

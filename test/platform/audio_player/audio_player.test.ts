@@ -39,6 +39,19 @@ class FakeAudioElement implements AudioElementLike {
   removeAttribute(name: string): void {
     if (name === 'src') this.src = '';
   }
+
+  private readonly endedListeners: Array<() => void> = [];
+
+  addEventListener(_type: 'ended', listener: () => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  /** The sound plays to its end. */
+  end(): void {
+    if (this.paused) return;
+    this.paused = true;
+    for (const listener of this.endedListeners) listener();
+  }
 }
 
 interface Side {
@@ -46,6 +59,8 @@ interface Side {
   /** the addresses sounding now */
   sounding(): string[];
   failOn(url: string): void;
+  /** every sound now playing reaches its end */
+  finish(): void;
 }
 
 function realSide(): Side {
@@ -60,6 +75,7 @@ function realSide(): Side {
     port,
     sounding: () => elements.filter((e) => !e.paused && e.src !== '').map((e) => e.src),
     failOn: (url) => failing.add(url),
+    finish: () => elements.forEach((e) => e.end()),
   };
 }
 
@@ -69,6 +85,7 @@ function localSide(): Side {
     port,
     sounding: () => port.playing.map((p) => p.url),
     failOn: () => port.failNextPlay(),
+    finish: () => port.finishAll(),
   };
 }
 
@@ -117,6 +134,28 @@ describe.each<[string, () => Side]>([
     expect(side.sounding()).toEqual([]);
     await expect(player.play(SOUND)).rejects.toThrow(/disposed/);
     expect(() => player.stop()).not.toThrow();
+  });
+
+  it('tells its state: stopped, playing, completed at the end, stopped after a stop', async () => {
+    const side = make();
+    const player = side.port.createPlayer();
+    const states = [player.state];
+    await player.play(SOUND);
+    states.push(player.state);
+    side.finish();
+    states.push(player.state);
+    await player.play(SOUND);
+    player.stop();
+    states.push(player.state);
+    expect(states).toEqual(['stopped', 'playing', 'completed', 'stopped']);
+  });
+
+  it('a failed play leaves the player stopped', async () => {
+    const side = make();
+    side.failOn(SOUND);
+    const player = side.port.createPlayer();
+    await expect(player.play(SOUND)).rejects.toThrow();
+    expect(player.state).toBe('stopped');
   });
 
   it.each([['javascript:alert(1)'], [''], ['file:///etc/passwd']])('refuses the address %j', async (url) => {

@@ -196,6 +196,17 @@ describe('RealCallNotifications', () => {
     expect(lines.filter((line) => line.includes('full-screen call intent not available'))).toHaveLength(1);
   });
 
+  it('says once that a picture from an address cannot be the large icon, and schedules without it', async () => {
+    const lines = captureLog();
+    const plugin = new FakeNotificationsPlugin();
+    const calls = new RealCallNotifications(plugin);
+    await calls.showIncomingCall({ ...CALL, largeIcon: 'http://127.0.0.1:8090/uploads/users/1.svg' });
+    await calls.showIncomingCall({ ...CALL, largeIcon: 'http://127.0.0.1:8090/uploads/users/1.svg' });
+    expect(lines.filter((line) => line.includes('large icon from an address not available'))).toHaveLength(1);
+    const scheduled = plugin.calls.filter(([name]) => name === 'schedule').map(([, options]) => options as { notifications: Array<Record<string, unknown>> });
+    expect(scheduled[0]!.notifications[0]).not.toHaveProperty('largeIcon');
+  });
+
   it('ignores taps on other notices and warns about unknown buttons', async () => {
     const lines = captureLog();
     const plugin = new FakeNotificationsPlugin();
@@ -255,5 +266,34 @@ describe('LocalCallNotifications', () => {
       'callNotifications.fireAction',
       'callNotifications.dismiss',
     ]);
+  });
+});
+
+describe('the drawn stand-in', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[string, CallActionId]>([
+    ['Answer', 'Answer'],
+    ['Cancel', 'Cancel'],
+    ['Video call from Ana', 'tap'],
+  ])('draws the call in the page; pressing "%s" hands %s with the payload and removes it', async (text, actionId) => {
+    const calls = new LocalCallNotifications({ draw: true });
+    const seen: CallAction[] = [];
+    calls.setActionListener((action) => seen.push(action));
+    await calls.showIncomingCall({ ...CALL, largeIcon: 'http://127.0.0.1:8090/uploads/users/42.svg' });
+    const box = document.querySelector('[data-testid="call-notification"]')!;
+    expect(box.textContent).toContain('Velmora Calling');
+    [...box.querySelectorAll('button')].find((b) => b.textContent === text || b.textContent?.includes(text))!.click();
+    expect(seen).toEqual([{ actionId, data: DATA }]);
+    expect(document.querySelector('[data-testid="call-notification"]')).toBeNull();
+  });
+
+  it('a newer call replaces the drawn one', async () => {
+    const calls = new LocalCallNotifications({ draw: true });
+    await calls.showIncomingCall(CALL);
+    await calls.showIncomingCall({ ...CALL, body: 'Audio call from Bo' });
+    const drawn = document.querySelectorAll('[data-testid="call-notification"]');
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.textContent).toContain('Audio call from Bo');
   });
 });

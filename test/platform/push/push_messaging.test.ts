@@ -1,7 +1,9 @@
+import { MemoryStore } from '../../../src/platform/storage/memory_store';
 import { onTestFinished, vi } from 'vitest';
 import { journal } from '../../../src/platform/local/journal';
 import {
   LOCAL_PUSH_TOKEN,
+  LOCAL_PUSH_TOKEN_KEY,
   LocalPushMessaging,
   RealPushMessaging,
   type PushMessage,
@@ -284,5 +286,44 @@ describe('LocalPushMessaging', () => {
       'push.deliverInBackground',
     ]);
     expect(journal.entries()[3].detail).toEqual({ keys: ['notice_type', 'caller_id', 'caller_name'] });
+  });
+});
+
+describe('LocalPushMessaging on a device', () => {
+  class FakeRelay {
+    readonly subscribed: string[] = [];
+    deliver: (notice: unknown) => void = () => undefined;
+    subscribe(token: string, deliver: (notice: unknown) => void): () => void {
+      this.subscribed.push(token);
+      this.deliver = deliver;
+      return () => undefined;
+    }
+  }
+
+  it('keeps a token of its own in the device store, the same on the next start', async () => {
+    const store = new MemoryStore();
+    const first = await new LocalPushMessaging({ store }).getToken();
+    expect(first).toMatch(/^local-[0-9a-f]{24}$/);
+    expect(await store.get(LOCAL_PUSH_TOKEN_KEY)).toBe(first);
+    expect(await new LocalPushMessaging({ store }).getToken()).toBe(first);
+    expect(await new LocalPushMessaging({ store: new MemoryStore() }).getToken()).not.toBe(first);
+  });
+
+  it('listens for what is sent to its token from the first token request with a handler set, and hands it to the foreground handlers', async () => {
+    const relay = new FakeRelay();
+    const push = new LocalPushMessaging({ store: new MemoryStore(), relay });
+    const seen: PushMessage[] = [];
+    const token = await push.getToken();
+    push.onForegroundMessage((m) => seen.push(m));
+    push.onForegroundMessage(() => undefined);
+    await flush();
+    expect(relay.subscribed).toEqual([]);
+    await push.getToken();
+    await push.getToken();
+    await flush();
+    expect(relay.subscribed).toEqual([token]);
+    relay.deliver({ data: { notice_type: 'call_notice', caller_id: 42 } });
+    relay.deliver('not a notice');
+    expect(seen).toEqual([{ data: { notice_type: 'call_notice', caller_id: '42' } }]);
   });
 });

@@ -1,7 +1,8 @@
 // The start of a paid one-to-one call from the caller's side.
 import { createElement } from 'react';
 import { callSpecificUser } from '../../../../apis/api_endpoints';
-import { nav } from '../../../../platform/kernel/app_kernel';
+import { homeController } from '../../../../constants/constants';
+import { nav, registry } from '../../../../platform/kernel/app_kernel';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { failureOf } from '../../../../platform/http/http_client';
 import { log } from '../../../../platform/log/log';
@@ -15,16 +16,36 @@ export function _showCoinDialog(available: number, required: number, { isBangla 
   return showNotEnoughCoinsDialog(available, required, isBangla ? 'bn' : 'en');
 }
 
+/** Drops the kind's minute limit and asks the server this callee's; resolves once it has answered. */
+export type CallCheck = (kind: 'audio' | 'video', peerId: number) => Promise<void>;
+
+const checkWithHome: CallCheck = async (kind, peerId) => {
+  if (!registry.isNameRegistered('HomeController')) {
+    log.warn('call check skipped: no home state');
+    return;
+  }
+  const home = homeController();
+  await (kind === 'audio' ? home.checkCallRateCoin(peerId) : home.checkVideoCallRateCoin(peerId));
+};
+
 /**
  * Rings the callee and opens the caller's call screen. The caller's own id names the call's
- * channel. The callee is rung only once the caller holds a token, so nobody is rung for a call
- * whose caller could not join.
+ * channel. The minute limit is this callee's before anyone is rung, so no call runs on another
+ * call's limit. The callee is rung only once the caller holds a token, so nobody is rung for a
+ * call whose caller could not join.
  */
-export async function makeCall(live: TokenHolder, peer: JsonMap, callType: string, callerId: number): Promise<void> {
+export async function makeCall(live: TokenHolder, peer: JsonMap, callType: string, callerId: number, check: CallCheck = checkWithHome): Promise<void> {
   const peerId = isJsonMap(peer) ? toWholeNumber(peer.id, Number.NaN) : Number.NaN;
   if (!Number.isSafeInteger(peerId)) {
     log.warn('call not started: the callee has no usable id');
     return;
+  }
+  if (callType === 'audio' || callType === 'video') {
+    try {
+      await check(callType, peerId);
+    } catch (error) {
+      log.err('call check failed', { peerId, error });
+    }
   }
   const channelName = String(callerId);
   await generateToken(live, channelName, callerId);
@@ -52,7 +73,7 @@ export async function makeCall(live: TokenHolder, peer: JsonMap, callType: strin
     return;
   }
   if (callType === 'audio') {
-    void nav.to(() => createElement(Screens.AudioCallView, { channelName, rtcToken: token }), { arguments: peer });
+    void nav.to(() => createElement(Screens.AudioCallView, { channelName, rtcToken: token, isCaller: true }), { arguments: peer });
   } else if (callType === 'video') {
     void nav.to(() => createElement(Screens.VideoCallView, { channelName, isCaller: true, rtcToken: token }), { arguments: peer });
   } else {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
-import { _showCoinDialog } from '../../../../../src/app/modules/livestream/controllers/paid_call';
+import { _showCoinDialog, makeCall } from '../../../../../src/app/modules/livestream/controllers/paid_call';
 import { fieldsOf, screenName, setUpRoom, SESSION_TOKEN, USER_ID, type Reply, type Room } from '../room_harness';
 
 const PEER = { id: 21, name: 'Nadia', profile_image: 'uploads/users/21.svg' };
@@ -25,7 +25,7 @@ const dialogCount = () => nav.stack.filter((e) => e.kind === 'dialog').length;
 
 describe('starting a paid call', () => {
   it.each<[string, number, string, Record<string, unknown>]>([
-    ['audio', 200, 'AudioCallView', { channelName: String(USER_ID), rtcToken: 'tok-call' }],
+    ['audio', 200, 'AudioCallView', { channelName: String(USER_ID), rtcToken: 'tok-call', isCaller: true }],
     ['video', 201, 'VideoCallView', { channelName: String(USER_ID), isCaller: true, rtcToken: 'tok-call' }],
   ])('a %s call gets the token of its own channel, then rings the callee and opens %s', async (type, status, screenShown, fields) => {
     room.api.on('GET', `${RING}/${type}`, { status, body: { success: true } });
@@ -65,6 +65,31 @@ describe('starting a paid call', () => {
     expect(room.pages()).toHaveLength(1);
     expect(dialogCount()).toBe(0);
     expect(room.snackbars()).toEqual([]);
+  });
+
+  it.each(['audio', 'video'] as const)("a %s call rings only after its callee's call check has answered", async (type) => {
+    room.api.on('GET', `${RING}/${type}`, { status: 200, body: {} });
+    const steps: string[] = [];
+    let answer: () => void = () => undefined;
+    const check = async (kind: string, peerId: number) => {
+      steps.push(`check ${kind} ${peerId}`);
+      await new Promise<void>((resolve) => (answer = resolve));
+    };
+    const calling = makeCall(room.live, PEER, type, USER_ID, check);
+    await Promise.resolve();
+    expect(steps).toEqual([`check ${type} 21`]);
+    expect(room.api.paths().filter((p) => !p.includes('gift_list'))).toEqual([]);
+    await act(async () => {
+      answer();
+      await calling;
+    });
+    expect(room.api.paths().filter((p) => !p.includes('gift_list'))).toEqual(['POST /agora/token', `GET ${RING}/${type}`]);
+  });
+
+  it('a failed call check still lets the call start', async () => {
+    room.api.on('GET', `${RING}/audio`, { status: 200, body: {} });
+    await act(() => makeCall(room.live, PEER, 'audio', USER_ID, () => Promise.reject(new Error('down'))));
+    expect(screenName(nav.currentPage!.element)).toBe('AudioCallView');
   });
 
   it('a call type without a screen sends the request and opens nothing', async () => {

@@ -1,0 +1,23 @@
+// What the call screens, the summary and the incoming-call screen say.
+export const CALL_TEXTS = {
+  connecting: 'Connecting...',
+  connected: 'Connected',
+  callEnded: 'Call Ended',
+  video: 'Video',
+  audio: 'Audio',
+  callSuffix: ' Call',
+  durationPrefix: 'Duration: ',
+  done: 'Done',
+  incomingCall: 'Incoming call',
+  incomingVideoCall: 'Incoming video call',
+  incomingAudioCall: 'Incoming audio call',
+  ringing: 'Ringing…',
+  connectingEllipsis: 'Connecting…',
+  mute: 'Microphone',
+  camera: 'Camera',
+  endCall: 'End call',
+  switchCamera: 'Switch camera',
+  speaker: 'Speaker',
+  accept: 'Accept',
+  reject: 'Reject',
+} as const;
