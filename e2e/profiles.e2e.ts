@@ -84,13 +84,14 @@ test("a Home user card opens the visited profile, to call and to message that pe
   await shot(page, testInfo, 'visited-profile');
 
   await profile.callFromVisited('Video Call');
-  await expect(page.getByTestId('screen-VideoCallView')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('video-call-view')).toBeVisible({ timeout: 15_000 });
   const sent = await standIn.requests();
   const check = sent.findIndex((r) => r.path === '/videocall_cek/3');
   const ring = sent.findIndex((r) => r.path.startsWith('/callspecificuser/'));
   expect(check).toBeGreaterThanOrEqual(0);
   expect(check).toBeLessThan(ring);
-  await page.getByTestId('screen-back').click();
+  expect(sent.filter((r) => r.path === '/videocall_cek/3')).toHaveLength(1);
+  await page.getByTestId('video-call-view').getByRole('button', { name: 'End call' }).click();
   await expect(profile.visited).toBeVisible();
 
   await standIn.script({ method: 'GET', path: '/callspecificuser/:caller/:peer/:type', status: 403, body: { message: 'Not enough coins', available: '5', required: '30' }, times: 1 });
@@ -100,8 +101,7 @@ test("a Home user card opens the visited profile, to call and to message that pe
   await page.mouse.click(5, 5);
 
   await profile.visited.getByRole('button', { name: 'Message' }).click();
-  const chat = page.getByTestId('screen-ChatPage');
-  await expect(chat).toBeVisible();
-  await expect(chat.getByTestId('screen-fields')).toContainText('uploads/users/3.svg');
+  await expect(page.getByTestId('chat-peer-name')).toHaveText('Nadia Islam');
+  await expect(page.getByRole('button', { name: 'Open profile' }).locator('img')).toHaveAttribute('src', /uploads\/users\/3\.svg/);
   expect(outsideRequests).toEqual([]);
 });

@@ -23,7 +23,6 @@ async function openVisited(user: Record<string, unknown> | undefined) {
   registry.put(
     new UserprofileController({
       session: () => h.auth.session,
-      checkCall: async (kind, peerId) => void steps.push(`check ${kind} ${peerId}`),
       makeCall: async (peer, kind, ownId) => void steps.push(`call ${kind} ${String(peer.id)} by ${ownId}`),
       openChat: (target) => void chats.push(target),
       openWelcome: () => void (welcomes += 1),
@@ -72,7 +71,7 @@ it.each<[string, unknown, string]>([
 it.each([
   ['Audio Call', 'audio'],
   ['Video Call', 'video'],
-])('"%s" closes the sheet, runs this callee\'s check, then calls', async (option, kind) => {
+])('"%s" closes the sheet and starts the call', async (option, kind) => {
   await openVisited(NADIA);
   await act(async () => {
     fireEvent.click(screen.getByText('Call'));
@@ -84,7 +83,7 @@ it.each([
     await settle();
   });
   expect(screen.queryByTestId('call-options')).toBeNull();
-  expect(steps).toEqual([`check ${kind} 3`, `call ${kind} 3 by 7`]);
+  expect(steps).toEqual([`call ${kind} 3 by 7`]);
 });
 
 describe('the call start', () => {
@@ -94,12 +93,12 @@ describe('the call start', () => {
     const first = profile.call(NADIA, 'video');
     await profile.call(NADIA, 'audio');
     await first;
-    expect(steps).toEqual(['check video 3', 'call video 3 by 7']);
+    expect(steps).toEqual(['call video 3 by 7']);
   });
 
   it.each([
     ['a callee without an id', { name: 'x' }, []],
-    ['a callee with a text id', { id: '3' }, ['check audio 3', 'call audio 3 by 7']],
+    ['a callee with a text id', { id: '3' }, ['call audio 3 by 7']],
   ])('handles %s', async (_name, peer, expected) => {
     await openVisited(NADIA);
     await registry.find(UserprofileController).call(peer, 'audio');

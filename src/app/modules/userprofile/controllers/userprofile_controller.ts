@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { makeAutoObservable } from 'mobx';
-import { authController, homeController, livestreamController } from '../../../../constants/constants';
+import { authController, livestreamController } from '../../../../constants/constants';
 import { ImageHelper } from '../../../../constants/image_helper';
 import type { UserProfile } from '../../../../models/user_profile';
 import { nav } from '../../../../platform/kernel/app_kernel';
@@ -21,7 +21,6 @@ export interface ChatTarget {
 
 export interface UserprofileDeps {
   session(): UserProfile | null | undefined;
-  checkCall(kind: CallKind, peerId: number): Promise<void>;
   makeCall(peer: JsonMap, kind: CallKind, ownId: number): Promise<void>;
   openChat(target: ChatTarget): void;
   openWelcome(): void;
@@ -30,7 +29,6 @@ export interface UserprofileDeps {
 function defaultDeps(): UserprofileDeps {
   return {
     session: () => authController().session,
-    checkCall: (kind, peerId) => (kind === 'audio' ? homeController().checkCallRateCoin(peerId) : homeController().checkVideoCallRateCoin(peerId)),
     makeCall: (peer, kind, ownId) => livestreamController().tryToMakeCall(peer, kind, ownId),
     openChat: (target) => void nav.to(() => createElement(Screens.ChatPage, { ...target })),
     openWelcome: sendGuestToWelcome,
@@ -38,8 +36,8 @@ function defaultDeps(): UserprofileDeps {
 }
 
 /**
- * The visited profile's actions. A call runs this callee's call check to its end before it
- * rings, so the call screen reads this callee's minute limit; one call start at a time.
+ * The visited profile's actions. The call start itself runs this callee's call check before it
+ * rings; one call start at a time.
  */
 export class UserprofileController implements Controller {
   static readonly controllerName = 'UserprofileController';
@@ -77,7 +75,6 @@ export class UserprofileController implements Controller {
     }
     this.setCalling(true);
     try {
-      await this.deps.checkCall(kind, peerId);
       await this.deps.makeCall(peer, kind, user.id);
     } catch (error) {
       log.err('call start failed', { peerId, kind, error: error instanceof Error ? error.message : String(error) });
