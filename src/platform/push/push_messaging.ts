@@ -167,6 +167,8 @@ export class RealPushMessaging implements PushMessaging {
 export const LOCAL_PUSH_TOKEN = 'local-push-token';
 /** The device store's entry of a browser's own push token. */
 export const LOCAL_PUSH_TOKEN_KEY = 'localPushToken';
+/** Set once this device has listened for its notices (after a sign-in), so a later start listens too. */
+export const LOCAL_PUSH_HEARD_KEY = 'localPushHeard';
 
 export interface LocalPushOptions {
   /** A fixed token; without one and with a store, the device keeps a token of its own there. */
@@ -209,9 +211,22 @@ export class LocalPushMessaging implements PushMessaging {
   onForegroundMessage(handler: ForegroundHandler): () => void {
     journal.record('push', 'onForegroundMessage');
     this.handlers.add(handler);
+    void this.relayIfKnown();
     return () => {
       this.handlers.delete(handler);
     };
+  }
+
+  // A device that told the server its token in an earlier run (a restored session asks for none)
+  // still hears its notices.
+  private async relayIfKnown(): Promise<void> {
+    const { store, relay } = this.options;
+    if (!store || !relay || this.relayed) return;
+    try {
+      if (await store.get(LOCAL_PUSH_HEARD_KEY)) this.relay();
+    } catch {
+      // readToken reports a failing device store when a token is asked for
+    }
   }
 
   setBackgroundHandler(handler: BackgroundHandler): void {
@@ -249,6 +264,7 @@ export class LocalPushMessaging implements PushMessaging {
     if (!relay || this.relayed) return;
     this.relayed = true;
     void this.deviceToken().then((token) => relay.subscribe(token, (notice) => this.emit(notice as PushMessage)));
+    void this.options.store?.set(LOCAL_PUSH_HEARD_KEY, '1').catch((error: unknown) => log.warn('push stand-in: the device store failed', { error }));
   }
 
   emit(msg: PushMessage): void {

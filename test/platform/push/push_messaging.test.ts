@@ -326,4 +326,24 @@ describe('LocalPushMessaging on a device', () => {
     relay.deliver('not a notice');
     expect(seen).toEqual([{ data: { notice_type: 'call_notice', caller_id: '42' } }]);
   });
+
+  it('listens from its first handler on a later start once it has listened before, but not before', async () => {
+    const store = new MemoryStore();
+    const guest = new FakeRelay();
+    const before = new LocalPushMessaging({ store, relay: guest });
+    await before.getToken();
+    before.onForegroundMessage(() => undefined);
+    await flush();
+    expect(guest.subscribed).toEqual([]);
+    const token = await before.getToken();
+    await flush();
+
+    const relay = new FakeRelay();
+    const seen: PushMessage[] = [];
+    new LocalPushMessaging({ store, relay }).onForegroundMessage((m) => seen.push(m));
+    await flush();
+    expect(relay.subscribed).toEqual([token]);
+    relay.deliver({ data: { notice_type: 'call_notice' } });
+    expect(seen).toHaveLength(1);
+  });
 });
