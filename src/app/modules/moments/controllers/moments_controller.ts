@@ -97,6 +97,11 @@ export class MomentsController implements Controller {
   }
 
   async followCreate(userId: string): Promise<void> {
+    await this.tryFollowCreate(userId);
+  }
+
+  /** The follow, telling its caller whether the server took it; a failure is reported here. */
+  async tryFollowCreate(userId: string): Promise<boolean> {
     const account = this.account;
     log.info('follow: start', { userId });
     try {
@@ -107,29 +112,38 @@ export class MomentsController implements Controller {
       if (following !== null && following !== undefined && typeof following !== 'boolean') {
         throw new TypeError('follow reply: `following` is not a truth value');
       }
-      if (account !== this.account) return;
+      if (account !== this.account) return true;
       const before = this.isUserFollowing(userId);
       this.setFollowing(userId, following ?? !before);
       log.ok('follow: done', { userId, before, after: this.isUserFollowing(userId) });
+      return true;
     } catch (error) {
       log.err('follow failed', { userId, kind: failureOf(error).kind });
       overlays.snackbar(T.failed, SHARED_TEXTS.somethingWrong, { ...bottomSnackbar, position: 'top' });
+      return false;
     }
   }
 
   async unFollowCreate(userId: number): Promise<void> {
+    await this.tryUnFollowCreate(userId);
+  }
+
+  /** The unfollow, telling its caller whether the server took it; a failure is reported here. */
+  async tryUnFollowCreate(userId: number): Promise<boolean> {
     const account = this.account;
     try {
       const reply = await this.http.get(unFollowUrl(userId), { headers: 'bearer' });
       if (reply.status !== 200) {
         overlays.snackbar(T.failed, T.credentialsMismatch, bottomSnackbar);
-        return;
+        return false;
       }
       if (account === this.account) this.setFollowing(String(userId), false);
       overlays.toast(T.unfollowSuccess, successToast);
+      return true;
     } catch (error) {
       log.err('unfollow failed', { userId, kind: failureOf(error).kind });
       overlays.snackbar(T.failed, SHARED_TEXTS.somethingWrong, bottomSnackbar);
+      return false;
     }
   }
 
