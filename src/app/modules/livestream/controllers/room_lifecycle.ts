@@ -27,6 +27,8 @@ import { type CoverSheetLook } from '../go_to_live/cover_picker_sheet';
 import type { JoinCheck, LivestreamController } from './livestream_controller';
 import { jsonWithBearer, signedInId } from './room_links';
 import { isCreated, failureMeta, messageOf } from './request_outcomes';
+import type { RequestOutcome } from './call_in_requests';
+import { SHARED_TEXTS } from '../../../constants/texts';
 import { Screens } from '../../../routes/screens';
 
 /** Most viewers a room's list keeps; a larger list from the server is cut. */
@@ -253,21 +255,26 @@ export async function createLivestream(live: CreatingRoom, title: string, stream
 
 // --- room removal ---
 
-/** Ends the host's room: on success the summary replaces everything; on failure the host stays. */
-export async function removeLivestream(live: RemovingRoom, roomId: number): Promise<void> {
+/**
+ * Ends the host's room: on success the summary replaces everything; on failure the host stays on
+ * air and the caller gets the words to show: the reply's `message`, else "Something went wrong".
+ */
+export async function removeLivestream(live: RemovingRoom, roomId: number): Promise<RequestOutcome> {
   live.setRemovingStream(true);
   let reply;
   try {
     reply = await live.httpClient.post(removeLiveStream(roomId), undefined, { headers: 'bearerJson' });
   } catch (e) {
     live.setRemovingStream(false);
-    log.err('room removal failed', { roomId, ...failureMeta(failureOf(e)) });
-    return;
+    const failure = failureOf(e);
+    log.err('room removal failed', { roomId, ...failureMeta(failure) });
+    const message = failure.kind === 'refused' ? failure.message?.trim() : undefined;
+    return { ok: false, failureText: message || SHARED_TEXTS.somethingWrong };
   }
   if (!isCreated(reply.status)) {
     live.setRemovingStream(false);
     log.warn('room removal answered', { roomId, status: reply.status });
-    return;
+    return { ok: false, failureText: messageOf(reply.data) ?? SHARED_TEXTS.somethingWrong };
   }
   live.stopLive();
   live.setRemovingStream(false);
@@ -275,6 +282,7 @@ export async function removeLivestream(live: RemovingRoom, roomId: number): Prom
   const summary: JsonMap = isJsonMap(reply.data) ? reply.data : {};
   log.ok('room removed', { roomId });
   void nav.offAll(() => createElement(Screens.Endlive), { arguments: summary, transition: 'rightToLeft', durationMs: END_LIVE_SLIDE_MS });
+  return { ok: true };
 }
 
 // --- join check ---

@@ -1,15 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { NO_ROOM } from '../../../../../src/app/modules/livestream/constants';
-import { AudioLiveView } from '../../../../../src/app/modules/livestream/views/audio_live_view';
-import { PopularLiveView } from '../../../../../src/app/modules/livestream/views/popular_live_view';
+import { roomScreenPlaceholder, type RoomScreenFields } from '../../../../../src/app/modules/livestream/views/room_placeholder';
 import { nav, overlays } from '../../../../../src/platform/kernel/app_kernel';
 import { NavigatorView } from '../../../../../src/platform/ui/navigator_view';
 import { settle, setUpRoom, USER_ID, type Room } from '../room_harness';
 
 const MEDIA_TOKEN = 'media-token-that-must-not-show';
-const VIEWER_ROOM = { id: 42, room_id: '21', user_id: 21, stream_type: 'popular', stream_bte: 'Evening chat' };
+const VIEWER_ROOM = { id: 42, room_id: '21', user_id: 21, stream_type: 'audio', stream_bte: 'Evening chat' };
 const CREATE_REPLY = { success: true, livestreamdata: { id: 42, room_id: String(USER_ID), user_id: USER_ID }, broadcaster_call_data: { caller_id: USER_ID } };
+
+// Placeholder screens of their own, so the test stands whichever rooms are built.
+const SeatedPlaceholder = roomScreenPlaceholder<RoomScreenFields & { seatTotal: number }>('SeatedRoom');
+const OtherPlaceholder = roomScreenPlaceholder<RoomScreenFields & { seatTotal: number; backdropImage: string }>('OtherRoom');
 
 let room: Room;
 
@@ -28,7 +31,7 @@ afterEach(() => {
 
 async function openRoom({ isHost = false, args = isHost ? CREATE_REPLY : VIEWER_ROOM }: { isHost?: boolean; args?: unknown } = {}) {
   await act(async () => {
-    void nav.to(() => createElement(PopularLiveView, { channelName: '21', isHost, rtcToken: MEDIA_TOKEN }), { arguments: args });
+    void nav.to(() => createElement(SeatedPlaceholder, { channelName: '21', isHost, rtcToken: MEDIA_TOKEN, seatTotal: 6 }), { arguments: args });
     await settle();
   });
 }
@@ -43,16 +46,18 @@ describe('the room placeholder', () => {
     const fields = screen.getByTestId('screen-fields').textContent!;
     const shown = screen.getByTestId('screen-arguments').textContent!;
     for (const secret of [MEDIA_TOKEN, 'session-secret', 'pw-secret', 'deep-secret']) expect(fields + shown).not.toContain(secret);
-    expect(JSON.parse(fields)).toEqual({ channelName: '21', isHost: false, rtcToken: '[hidden]' });
+    expect(JSON.parse(fields)).toEqual({ channelName: '21', isHost: false, rtcToken: '[hidden]', seatTotal: 6 });
     expect(JSON.parse(shown)).toMatchObject({ id: 42, token: '[hidden]', host: { name: 'Nadia', password: '[hidden]', auth: { access_token: '[hidden]' } } });
   });
 
   it('keeps every other screen of the kind to the same rule', async () => {
     await act(async () => {
-      void nav.to(() => createElement(AudioLiveView, { channelName: '21', isHost: false, rtcToken: MEDIA_TOKEN, seatTotal: 6 }), { arguments: VIEWER_ROOM });
+      void nav.to(() => createElement(OtherPlaceholder, { channelName: '21', isHost: false, rtcToken: MEDIA_TOKEN, seatTotal: 6, backdropImage: '' }), {
+        arguments: VIEWER_ROOM,
+      });
       await settle();
     });
-    expect(screen.getByTestId('screen-AudioLiveView').textContent).not.toContain(MEDIA_TOKEN);
+    expect(screen.getByTestId('screen-OtherRoom').textContent).not.toContain(MEDIA_TOKEN);
   });
 
   it.each<[string, () => void]>([
