@@ -63,6 +63,10 @@ export interface LiveCallEntry {
   call_type: 'audio' | 'video' | 'multi_seat';
   livestream_id: number;
   created_at: string;
+  /** A multi-seat room's entries also name the member at the top level, where its seats read them. */
+  user_id?: number;
+  name?: string | null;
+  profile_image?: string | null;
 }
 
 /** The room record as the live list carries it. */
@@ -202,6 +206,7 @@ export function broadcasterEntry(user: User, roomId: number, type: StreamType, c
     call_type: callType,
     livestream_id: roomId,
     created_at: createdAt,
+    ...(type === 'multi' ? { user_id: user.id, name: user.name, profile_image: user.profile_image } : {}),
   };
 }
 

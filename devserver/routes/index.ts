@@ -4,6 +4,7 @@ import { registerSessionRoutes } from './session';
 import { registerLiveRoutes } from './live';
 import { registerLiveLifecycleRoutes } from './live_lifecycle';
 import { registerLiveRoomRoutes } from './live_room';
+import { registerMultiRoomRoutes } from './multi_room';
 import { registerMomentsRoutes } from './moments';
 import { registerNotificationRoutes } from './notifications';
 import { registerFollowRoutes } from './follow';
@@ -23,6 +24,7 @@ export function registerRoutes(rest: RestServer): void {
   registerSessionRoutes(rest);
   registerLiveRoutes(rest);
   registerLiveLifecycleRoutes(rest);
+  registerMultiRoomRoutes(rest); // ahead of the live room: it takes the seat call-ins
   registerLiveRoomRoutes(rest);
   registerMomentsRoutes(rest);
   registerNotificationRoutes(rest);

@@ -199,7 +199,7 @@ function ensureGiftSound(state: DevState): void {
 
 // --- call-in and seats ---
 
-function callIn({ body, state, events }: RestContext, user: User): RestReply {
+export function callIn({ body, state, events }: RestContext, user: User): RestReply {
   const fields = fieldsOf(body);
   const room = roomOf(state, fields.livestream_id);
   if (!room) return ROOM_NOT_FOUND;
