@@ -129,12 +129,13 @@ describe('opening the room', () => {
   it("a viewer loads the call list, so the host's seat 1 and earlier members show", async () => {
     room.api.on('GET', `/calllist/${ROOM_ID}`, { status: 200, body: [hostEntry, { caller_id: 9, user_id: 9, name: 'Early', seat_no: 3, call_status: 'accepted' }] });
     const s = await open(false);
-    await vi.waitFor(() => expect(room.api.to('GET', `/calllist/${ROOM_ID}`)).toHaveLength(1));
-    await settle();
-    expect(layout(s)).toEqual([
-      [1, String(HOST_ID)],
-      [3, '9'],
-    ]);
+    await vi.waitFor(() =>
+      expect(layout(s)).toEqual([
+        [1, String(HOST_ID)],
+        [3, '9'],
+      ]),
+    );
+    expect(room.api.to('GET', `/calllist/${ROOM_ID}`)).toHaveLength(1);
   });
 
   it.each([
