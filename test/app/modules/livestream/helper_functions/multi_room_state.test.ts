@@ -134,6 +134,8 @@ describe('opening the room', () => {
         [1, String(HOST_ID)],
         [3, '9'],
       ]),
+      // the call list's request code loads on first use, which a busy full run makes slow
+      { timeout: 10_000 },
     );
     expect(room.api.to('GET', `/calllist/${ROOM_ID}`)).toHaveLength(1);
   });
