@@ -37,6 +37,23 @@ function decode(src: string): Promise<VideoEntity> {
   return movie;
 }
 
+/** Device pixels per CSS pixel the frames are drawn at: sharp on a phone, no more than 2. */
+export const MAX_PIXEL_RATIO = 2;
+
+/**
+ * Gives the canvas a backing store of its CSS size × the capped pixel ratio, and scales its
+ * context to match, so the player draws in CSS pixels. A resize resets the context.
+ */
+export function fitCanvas(canvas: HTMLCanvasElement, cssWidth: number, cssHeight: number, deviceRatio: number): void {
+  const ratio = Math.min(Math.max(deviceRatio || 1, 1), MAX_PIXEL_RATIO);
+  const width = Math.max(1, Math.round(cssWidth * ratio));
+  const height = Math.max(1, Math.round(cssHeight * ratio));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  // Each sprite is drawn between a save and a restore, so this scale holds for every frame.
+  canvas.getContext('2d')?.setTransform(width / Math.max(cssWidth, 1), 0, 0, height / Math.max(cssHeight, 1), 0, 0);
+}
+
 export interface SvgaPlayerProps {
   /** The animation's address, e.g. "assets/svga/Level/level_0_to_9_bg.svga". */
   src: string;
@@ -48,9 +65,10 @@ export interface SvgaPlayerProps {
 
 type State = 'loading' | 'playing' | 'failed';
 
+const CANVAS_STYLE = 'display:block;width:100%;height:100%';
+
 /** Plays an SVGA animation once decoded; one that cannot be decoded is logged and shows nothing. */
 export function SvgaPlayer({ src, loops = 0, contentMode = 'AspectFit', style }: SvgaPlayerProps) {
-  // The player draws into a canvas of its own inside this box and sizes it to the box.
   const boxRef = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<State>('loading');
 
@@ -59,11 +77,34 @@ export function SvgaPlayer({ src, loops = 0, contentMode = 'AspectFit', style }:
     if (!box) return undefined;
     let closed = false;
     let player: Player | undefined;
+    let resizes: ResizeObserver | undefined;
     setState('loading');
     Promise.all([decode(src), loadLibrary()])
       .then(([movie, lib]) => {
         if (closed) return;
-        player = new lib.Player(box);
+        // Given a canvas of ours, the player draws straight into it at the movie's own frame
+        // rate; given the box, it would make a canvas of the movie's size, and resize and
+        // restyle it on every frame.
+        const canvas = document.createElement('canvas');
+        canvas.style.cssText = CANVAS_STYLE;
+        box.appendChild(canvas);
+        // The player asks the canvas its size on every frame; reading the layout then would
+        // force one in the middle of the frame, so it is told the size last seen instead.
+        let size = { width: box.clientWidth, height: box.clientHeight };
+        Object.defineProperty(canvas, 'clientWidth', { get: () => Math.round(size.width) });
+        Object.defineProperty(canvas, 'clientHeight', { get: () => Math.round(size.height) });
+        const fit = (width: number, height: number) => {
+          size = { width, height };
+          fitCanvas(canvas, width, height, window.devicePixelRatio);
+        };
+        fit(size.width, size.height);
+        if (typeof ResizeObserver === 'function') {
+          resizes = new ResizeObserver((entries) => {
+            for (const entry of entries) fit(entry.contentRect.width, entry.contentRect.height);
+          });
+          resizes.observe(box);
+        }
+        player = new lib.Player(canvas);
         player.loops = loops;
         player.setContentMode(contentMode);
         player.setVideoItem(movie);
@@ -77,6 +118,7 @@ export function SvgaPlayer({ src, loops = 0, contentMode = 'AspectFit', style }:
       });
     return () => {
       closed = true;
+      resizes?.disconnect();
       player?.stopAnimation();
       player?.clear();
       box.replaceChildren();

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { setLogSink } from '../../src/platform/log/log';
 import { LEVEL_BACKGROUND, LevelFrame } from '../../src/widgets/level_frame';
-import { SvgaPlayer } from '../../src/widgets/svga_player';
+import { fitCanvas, SvgaPlayer } from '../../src/widgets/svga_player';
 
 // The player itself needs a real canvas; here it is replaced by a recording fake.
 const svga = vi.hoisted(() => {
@@ -98,6 +98,20 @@ describe('SvgaPlayer', () => {
     unmount();
     await new Promise((r) => setTimeout(r, 0));
     expect(svga.players).toHaveLength(0);
+  });
+});
+
+describe('fitCanvas', () => {
+  it.each<[string, number, number, number, [number, number]]>([
+    ['a phone of ratio 3 draws at 2', 46.4, 46.4, 3, [93, 93]],
+    ['ratio 2 as it is', 84, 84, 2, [168, 168]],
+    ['ratio 1 as it is', 120, 60, 1, [120, 60]],
+    ['no ratio reads as 1', 50, 50, 0, [50, 50]],
+    ['an empty box keeps one pixel', 0, 0, 3, [1, 1]],
+  ])('%s', (_name, width, height, ratio, expected) => {
+    const canvas = document.createElement('canvas');
+    fitCanvas(canvas, width, height, ratio);
+    expect([canvas.width, canvas.height]).toEqual(expected);
   });
 });
 

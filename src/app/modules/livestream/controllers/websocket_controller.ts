@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { Controller } from '../../../../platform/kernel/registry';
 import { Owned, type Worker } from '../../../../platform/kernel/observable';
 import { config } from '../../../../platform/config';
@@ -24,6 +24,7 @@ import { HttpClient } from '../../../../platform/http/http_client';
 import { userSwitchStatus } from '../helper_functions/call_events';
 import { clearUserFromRoom } from '../helper_functions/moderation_events';
 import { loadInitialGiftTotal, rememberGiftKey } from '../helper_functions/gift_events';
+import { FrameBatch } from '../helper_functions/comment_events';
 import { roomLinks, type EngineHolder, type RoomLinks } from './room_links';
 
 /** How long the viewer-entry banner stays. */
@@ -102,7 +103,6 @@ export class WebsocketController implements Controller {
   isShowingEmoji = false;
   liveCallList: LiveCallEntry[] = [];
   pendingCallList: JsonMap[] = [];
-  commentList: JsonMap[] = [];
   isShowingGift = false;
   giftData: JsonMap = {};
   totalGiftCoins = 0;
@@ -129,6 +129,12 @@ export class WebsocketController implements Controller {
   private readonly emojiTimers = new Map<JsonMap, () => void>();
   private readonly sockets = new Map<RoomSocketName, RoomSocket>();
   private closed = false;
+  /** the room's comments, oldest first; a plain list, so a comment costs no change report of its own */
+  private comments: JsonMap[] = [];
+  /** counts the changes of `comments`; reading `commentList` follows it */
+  private commentsVersion = 0;
+  /** tells the comments' watchers once per frame about the socket's comments of that frame */
+  private readonly commentFrame = new FrameBatch(() => this.noteCommentsChanged());
 
   constructor(deps: WebsocketDeps = {}) {
     this.deps = {
@@ -142,7 +148,18 @@ export class WebsocketController implements Controller {
     this.links = roomLinks(deps.links);
     makeAutoObservable<
       this,
-      'deps' | 'giftKeys' | 'redPacketTimer' | 'globalRedPacketTimer' | 'owned' | 'timers' | 'emojiTimers' | 'sockets' | 'closed'
+      | 'deps'
+      | 'giftKeys'
+      | 'redPacketTimer'
+      | 'globalRedPacketTimer'
+      | 'owned'
+      | 'timers'
+      | 'emojiTimers'
+      | 'sockets'
+      | 'closed'
+      | 'comments'
+      | 'commentFrame'
+      | 'commentsVersion'
     >(
       this,
       {
@@ -153,6 +170,12 @@ export class WebsocketController implements Controller {
         emojiTimers: false,
         sockets: false,
         closed: false,
+        comments: false,
+        commentFrame: false,
+        commentsVersion: observable,
+        // A plain getter, not a computed: the list keeps its identity while it grows.
+        commentList: false,
+        receiveComment: false,
         liveListChannel: false,
         processedGiftKeys: false,
         homeController: false,
@@ -176,7 +199,6 @@ export class WebsocketController implements Controller {
         emojiQueue: observableShallow,
         liveCallList: observableShallow,
         pendingCallList: observableShallow,
-        commentList: observableShallow,
       },
       { autoBind: true },
     );
@@ -221,6 +243,7 @@ export class WebsocketController implements Controller {
     if (this.deps.exposeState) this.owned.add(exposeRoomState(this.roomStateSnapshot));
     this.owned.add(this.stopAllSockets);
     this.owned.add(() => this.timers.cancelAll());
+    this.owned.add(() => this.commentFrame.cancel());
     void this.tryToConnectToLiveListWs();
     void this.tryToConnectToCommentsListWs();
     void this.tryToConnectToViewersListWs();
@@ -308,13 +331,39 @@ export class WebsocketController implements Controller {
     this.pendingCallList = requests;
   }
 
+  /**
+   * The room's comments, oldest first, the socket's newest included. What reads it in a
+   * reaction or a view is told of the socket's comments once per frame.
+   */
+  get commentList(): readonly JsonMap[] {
+    void this.commentsVersion;
+    return this.comments;
+  }
+
+  /** Adds a comment and tells the comments' watchers at once. */
   appendComment(entry: JsonMap): void {
-    this.commentList.push(entry);
-    if (this.commentList.length > MAX_COMMENTS) this.commentList.splice(0, this.commentList.length - MAX_COMMENTS);
+    this.keepComment(entry);
+    this.commentsVersion++;
+  }
+
+  /** Adds a comment from the socket; its watchers hear of it, with the others of this frame, on the next frame. */
+  receiveComment(entry: JsonMap): void {
+    this.keepComment(entry);
+    this.commentFrame.request();
   }
 
   clearCommentList(): void {
-    this.commentList = [];
+    this.comments = [];
+    this.commentsVersion++;
+  }
+
+  private keepComment(entry: JsonMap): void {
+    this.comments.push(entry);
+    if (this.comments.length > MAX_COMMENTS) this.comments.splice(0, this.comments.length - MAX_COMMENTS);
+  }
+
+  private noteCommentsChanged(): void {
+    this.commentsVersion++;
   }
 
   // --- emojis and the entry banner ---

@@ -21,13 +21,67 @@ export function commentEntryOf(data: JsonMap): JsonMap {
   };
 }
 
-export function onLiveComment(room: RoomView<'currentStreamId' | 'commentList' | 'appendComment'>, { payload }: RoomEvent): void {
+export function onLiveComment(room: RoomView<'currentStreamId' | 'commentList' | 'receiveComment'>, { payload }: RoomEvent): void {
   const data = mapAt(payload, 'data');
   if (!data) throw new FrameError('comment event has no data map');
   const entry = commentEntryOf(data);
   // The server sends the room id as a number or as a text; the text forms are compared.
-  if (textForm(room.currentStreamId) === textForm(entry.livestream_id)) room.appendComment(entry);
+  if (textForm(room.currentStreamId) === textForm(entry.livestream_id)) room.receiveComment(entry);
   log.info(`Comment list: ${room.commentList.length} comments`);
+}
+
+/** Schedules a callback for the next animation frame, or about a frame from now where there are none. */
+export interface FrameClock {
+  request(run: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+const FRAME_MS = 16;
+
+export const animationFrames: FrameClock = {
+  request: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, FRAME_MS)),
+  cancel: (handle) => {
+    if (typeof cancelAnimationFrame === 'function' && typeof handle === 'number') cancelAnimationFrame(handle);
+    else clearTimeout(handle as ReturnType<typeof setTimeout>);
+  },
+};
+
+/**
+ * Runs `flush` once on the next frame however many times `request` is called before it. A busy
+ * room brings a comment every few milliseconds; what watches the list then wakes once per frame
+ * for all of them, not once for each.
+ */
+export class FrameBatch {
+  private handle: unknown = undefined;
+  private waiting = false;
+
+  constructor(
+    private readonly flush: () => void,
+    private readonly clock: FrameClock = animationFrames,
+  ) {}
+
+  get pending(): boolean {
+    return this.waiting;
+  }
+
+  request(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    this.handle = this.clock.request(this.run);
+  }
+
+  cancel(): void {
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.clock.cancel(this.handle);
+    this.handle = undefined;
+  }
+
+  private readonly run = (): void => {
+    this.waiting = false;
+    this.handle = undefined;
+    this.flush();
+  };
 }
 
 /** Emojis are not filtered by room: an emoji sent anywhere is shown. */

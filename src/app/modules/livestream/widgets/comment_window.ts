@@ -1,7 +1,8 @@
 // Draws only the comment rows near the view and follows the newest. A busy room can bring
 // hundreds of comments a second, so the list redraws at most once per animation frame, writes
 // the scroll position at most once per frame, and knows each row's height without asking the
-// layout: measured once the row is drawn, estimated until then.
+// layout: measured once the row is drawn, estimated until then. While comments keep coming the
+// list jumps to the newest instead of gliding, so the rows passed over are never drawn.
 import { easeOut } from './motion_curves';
 
 /** A change is followed by a scroll to the newest this long after it. */
@@ -10,6 +11,8 @@ export const SCROLL_DELAY_MS = 300;
 export const SCROLL_GLIDE_MS = 300;
 /** Rows drawn beyond each edge of the view, so a glide of one frame never uncovers a gap. */
 export const OVERSCAN_PX = 120;
+/** More rows than this appearing in one frame come in without their entrance animation. */
+export const MAX_ENTERING_ROWS = 3;
 
 export interface RowSlice {
   /** first row drawn */
@@ -55,20 +58,23 @@ function sameSlice(a: RowSlice, b: RowSlice | undefined): boolean {
 /**
  * Runs `start` SCROLL_DELAY_MS after a change. Changes that come while a run is pending share
  * it, and one more run follows the last of them, so a flood of comments gives one scroll every
- * SCROLL_DELAY_MS and the last change is always followed by its own.
+ * SCROLL_DELAY_MS and the last change is always followed by its own. `start` is told whether
+ * its run continues a stream of changes (changes came while the previous run was pending) or
+ * follows a quiet list.
  */
 export class ScrollFollower {
   private lastChange = Number.NEGATIVE_INFINITY;
   private wait: ReturnType<typeof setTimeout> | undefined;
+  private continued = false;
 
   constructor(
-    private readonly start: () => void,
+    private readonly start: (continued: boolean) => void,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
   changed(): void {
     this.lastChange = this.now();
-    if (this.wait === undefined) this.arm(SCROLL_DELAY_MS);
+    if (this.wait === undefined) this.arm(SCROLL_DELAY_MS, false);
   }
 
   dispose(): void {
@@ -76,16 +82,17 @@ export class ScrollFollower {
     this.wait = undefined;
   }
 
-  private arm(ms: number): void {
+  private arm(ms: number, continued: boolean): void {
+    this.continued = continued;
     this.wait = setTimeout(this.fire, ms);
   }
 
   private readonly fire = (): void => {
     this.wait = undefined;
     const at = this.now();
-    this.start();
+    this.start(this.continued);
     const due = this.lastChange + SCROLL_DELAY_MS;
-    if (due > at) this.arm(due - at);
+    if (due > at) this.arm(due - at, true);
   };
 }
 
@@ -112,6 +119,8 @@ export class CommentWindow<T extends object> {
   private el: HTMLElement | undefined;
   private readonly measured = new WeakMap<T, number>();
   private readonly shown = new WeakMap<T, number>();
+  /** rows that came in a crowd, and so without their entrance */
+  private readonly quiet = new WeakSet<T>();
   private readonly rowOf = new WeakMap<Element, T>();
   private rowObserver: ResizeObserver | undefined;
   private boxObserver: ResizeObserver | undefined;
@@ -123,7 +132,7 @@ export class CommentWindow<T extends object> {
   private glideFrom = 0;
   private glideStart: number | undefined;
   private heights: number[] = [];
-  private readonly follower = new ScrollFollower(() => this.beginGlide());
+  private readonly follower = new ScrollFollower((continued) => this.follow(continued));
 
   constructor(private readonly options: CommentWindowOptions<T>) {}
 
@@ -180,13 +189,16 @@ export class CommentWindow<T extends object> {
     return () => observer?.unobserve(el);
   }
 
-  /** When the row was first drawn; the first call marks it, and says so. */
-  markShown(item: T): { since: number; first: boolean } {
+  /**
+   * When the row was first drawn; the first call marks it, and says so. `enter` tells whether
+   * it comes in with its entrance: a first drawing that was not one of a crowd.
+   */
+  markShown(item: T): { since: number; first: boolean; enter: boolean } {
     const since = this.shown.get(item);
-    if (since !== undefined) return { since, first: false };
+    if (since !== undefined) return { since, first: false, enter: false };
     const now = performance.now();
     this.shown.set(item, now);
-    return { since: now, first: true };
+    return { since: now, first: true, enter: !this.quiet.has(item) };
   }
 
   private readonly onRowsResized = (entries: ResizeObserverEntry[]): void => {
@@ -212,10 +224,16 @@ export class CommentWindow<T extends object> {
     this.request();
   };
 
-  private beginGlide(): void {
+  /**
+   * Scrolls to the newest: a glide after a quiet spell; while comments keep coming, a jump on
+   * the next frame, unless a glide is still under way (it reaches the newest by itself).
+   */
+  private follow(continued: boolean): void {
     if (!this.el?.isConnected) return;
+    if (continued && this.glideStart !== undefined) return;
     this.glideFrom = this.top;
-    this.glideStart = performance.now();
+    // A jump is a glide that is over by the next frame.
+    this.glideStart = performance.now() - (continued ? SCROLL_GLIDE_MS : 0);
     this.request();
   }
 
@@ -252,6 +270,16 @@ export class CommentWindow<T extends object> {
     if (!this.dirty && sameSlice(slice, this.last)) return;
     this.dirty = false;
     this.last = slice;
-    this.options.publish({ rows: items.slice(slice.start, slice.end), start: slice.start, before: slice.before, after: slice.after });
+    const rows = items.slice(slice.start, slice.end);
+    this.hushCrowd(rows);
+    this.options.publish({ rows, start: slice.start, before: slice.before, after: slice.after });
   };
+
+  // Rows arriving many at once would each start their own animation in the same frame.
+  private hushCrowd(rows: readonly T[]): void {
+    let arriving = 0;
+    for (const row of rows) if (!this.shown.has(row)) arriving++;
+    if (arriving <= MAX_ENTERING_ROWS) return;
+    for (const row of rows) if (!this.shown.has(row)) this.quiet.add(row);
+  }
 }

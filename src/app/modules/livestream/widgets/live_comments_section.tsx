@@ -240,7 +240,7 @@ const CommentRowFrame = memo(function CommentRowFrame({ comment, win, ownerId, u
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el || (kind !== 'notice' && kind !== 'comment')) return;
-    el.replaceChildren(kind === 'notice' ? noticeRow(comment, shown.first) : commentRow(comment, { own, audio, enter: shown.first }));
+    el.replaceChildren(kind === 'notice' ? noticeRow(comment, shown.enter) : commentRow(comment, { own, audio, enter: shown.enter }));
   }, [comment, kind, own, audio, shown]);
   if (kind === 'nothing') return null;
   if (kind === 'join') {

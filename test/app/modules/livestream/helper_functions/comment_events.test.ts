@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { fakeClockAndLog, startedRoom } from '../room_harness';
+import { FrameBatch, type FrameClock } from '../../../../../src/app/modules/livestream/helper_functions/comment_events';
 import { EMOJI_SHOW_MS, MAX_COMMENTS, MAX_EMOJI_QUEUE } from '../../../../../src/app/modules/livestream/controllers/websocket_controller';
 
 const COMMENT = 'App\\Events\\LiveComment';
@@ -54,6 +56,100 @@ describe('comments', () => {
     channel().receive(text);
     expect(room.commentList).toEqual([]);
     expect(log.lines.filter((l) => l.startsWith('⚠️ Error decoding message: '))).toHaveLength(1);
+  });
+});
+
+describe('comments of a busy room', () => {
+  /** How often a watcher of the list woke, and the list's length each time. */
+  function watch(room: ReturnType<typeof commentRoom>['room']): number[] {
+    const seen: number[] = [];
+    onTestFinished(autorun(() => seen.push(room.commentList.length)));
+    return seen;
+  }
+
+  it('keeps every socket comment at once and wakes the watchers once per frame for all of them', async () => {
+    const { room, comment } = commentRoom();
+    const seen = watch(room);
+    for (let i = 0; i < 50; i++) comment({ livestream_id: 42, user: USER, comment: `c${i}`, timestamp: 't' });
+    expect(room.commentList.map((c) => c.comment)).toEqual(Array.from({ length: 50 }, (_, i) => `c${i}`));
+    expect(seen).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(seen).toEqual([0, 50]);
+    comment({ livestream_id: 42, user: USER, comment: 'next frame', timestamp: 't' });
+    await vi.advanceTimersByTimeAsync(16);
+    expect(seen).toEqual([0, 50, 51]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toHaveLength(3);
+  });
+
+  it('tells the watchers of a comment added directly at once', () => {
+    const { room } = commentRoom();
+    const seen = watch(room);
+    room.appendComment({ livestream_id: 42, user: USER, comment: 'now', timestamp: 't' });
+    room.clearCommentList();
+    expect(seen).toEqual([0, 1, 0]);
+  });
+
+  it('wakes no watcher after the controller closed', async () => {
+    const { room, comment } = commentRoom();
+    const seen = watch(room);
+    comment({ livestream_id: 42, user: USER, comment: 'late', timestamp: 't' });
+    room.onClose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([0]);
+  });
+});
+
+describe('FrameBatch', () => {
+  /** A clock whose frames run when the test says so. */
+  function manualClock() {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    const clock: FrameClock = {
+      request: (run) => {
+        waiting.set(++next, run);
+        return next;
+      },
+      cancel: (handle) => waiting.delete(handle as number),
+    };
+    const frame = () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const run of due) run();
+    };
+    return { clock, frame, waiting };
+  }
+
+  it.each<[string, number[], number[]]>([
+    ['no request, no flush', [0, 0], [0, 0]],
+    ['many requests in a frame, one flush', [5, 0], [1, 1]],
+    ['requests in two frames, a flush in each', [3, 2], [1, 2]],
+  ])('%s', (_name, requestsPerFrame, flushesAfterEach) => {
+    const { clock, frame } = manualClock();
+    let flushes = 0;
+    const batch = new FrameBatch(() => flushes++, clock);
+    const seen: number[] = [];
+    for (const requests of requestsPerFrame) {
+      for (let i = 0; i < requests; i++) batch.request();
+      frame();
+      seen.push(flushes);
+    }
+    expect(seen).toEqual(flushesAfterEach);
+  });
+
+  it('drops a pending flush when cancelled, and takes requests again after it', () => {
+    const { clock, frame, waiting } = manualClock();
+    let flushes = 0;
+    const batch = new FrameBatch(() => flushes++, clock);
+    batch.request();
+    batch.cancel();
+    expect(waiting.size).toBe(0);
+    expect(batch.pending).toBe(false);
+    frame();
+    expect(flushes).toBe(0);
+    batch.request();
+    frame();
+    expect(flushes).toBe(1);
   });
 });
 

@@ -52,6 +52,23 @@ describe('ScrollFollower', () => {
     expect(runChanges(changes, 5_000)).toEqual(expected);
   });
 
+  it.each<[string, number[], boolean[]]>([
+    ['a quiet list, then a change: a fresh scroll', [0], [false]],
+    ['a steady flood: the scrolls after the first continue it', [0, 100, 200, 300, 400, 500, 600], [false, true, true, true]],
+    ['changes far apart: each scroll is a fresh one', [0, 1000], [false, false]],
+  ])('tells whether a scroll continues a stream of changes: %s', (_name, times, expected) => {
+    const seen: boolean[] = [];
+    const t0 = performance.now();
+    const follower = new ScrollFollower((continued) => seen.push(continued));
+    for (const at of times) {
+      vi.advanceTimersByTime(at - (performance.now() - t0));
+      follower.changed();
+    }
+    vi.advanceTimersByTime(5_000);
+    follower.dispose();
+    expect(seen).toEqual(expected);
+  });
+
   it('never scrolls once disposed', () => {
     const start = vi.fn();
     const follower = new ScrollFollower(start);

@@ -8,7 +8,7 @@ import {
 } from '../../../../../src/app/modules/livestream/widgets/live_comments_section';
 import { LIVE_COMMENT_TEXTS as T } from '../../../../../src/app/modules/livestream/widgets/live_comment_texts';
 import { JOIN_ROW_VISIBLE_MS } from '../../../../../src/app/modules/livestream/widgets/entry_animation';
-import { SCROLL_DELAY_MS, SCROLL_GLIDE_MS } from '../../../../../src/app/modules/livestream/widgets/comment_window';
+import { MAX_ENTERING_ROWS, SCROLL_DELAY_MS, SCROLL_GLIDE_MS } from '../../../../../src/app/modules/livestream/widgets/comment_window';
 import { kWeight } from '../../../../../src/constants/layout_constant';
 import type { JsonMap } from '../../../../../src/app/modules/livestream/utils/json_values';
 import { setUpRoom, USER_ID, type Room } from '../room_harness';
@@ -245,6 +245,19 @@ describe('LiveCommentsSection', () => {
     watcher.disconnect();
     expect(redraws).toBeLessThanOrEqual(1);
     expect(screen.getAllByTestId('comment-text').length).toBeGreaterThan(0);
+  });
+
+  it('brings a lone comment in with its entrance, and a crowd in one frame without', async () => {
+    render(<LiveCommentsSection broadcasterData={OWNER_ENTRY} />);
+    add(comment(12, 'alone'));
+    await advance(20);
+    expect(screen.getByTestId('comment-row')).toHaveClass('vm-lc-enter');
+    await advance(SCROLL_DELAY_MS + SCROLL_GLIDE_MS + 50);
+    add(...Array.from({ length: MAX_ENTERING_ROWS + 1 }, (_, i) => comment(60 + i, `crowd ${i}`)));
+    await advance(20);
+    const crowd = screen.getAllByTestId('comment-row').filter((row) => row.textContent?.includes('crowd'));
+    expect(crowd).toHaveLength(MAX_ENTERING_ROWS + 1);
+    for (const row of crowd) expect(row).not.toHaveClass('vm-lc-enter');
   });
 
   it('leaves no timer or frame behind when it closes', async () => {
