@@ -13,7 +13,7 @@ import type { JsonFileStore } from '../../../../platform/storage/json_file_store
 import { SHARED_TEXTS } from '../../../constants/texts';
 import { isJsonMap, listOfMaps, toWholeNumber, type JsonMap } from '../../livestream/utils/json_values';
 import { NO_ROOM } from '../../livestream/constants';
-import { isGuardianReply, USER_DATA } from '../utils/room_member_rules';
+import { isGuardianReply, USER_DATA } from '../utils/visit_reply';
 import type { RoomRecord } from '../../livestream/utils/live_records';
 import { MAX_LIVE_ROOMS } from '../../livestream/helper_functions/live_list_events';
 import { signedInUserOf, userOrWelcome } from '../guest_gate';

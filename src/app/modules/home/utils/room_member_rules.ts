@@ -3,9 +3,9 @@
 import { ImageHelper } from '../../../../constants/image_helper';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../../livestream/utils/json_values';
 import { MANAGE_TEXTS } from '../room_member_texts';
+import { USER_DATA } from './visit_reply';
 
-/** The key of a visit reply under which the visited user's fields stand. */
-export const USER_DATA = 'User Data';
+export { isGuardianReply, USER_DATA } from './visit_reply';
 
 /** The visited user's record of a visit reply; undefined when the reply has none. */
 export function visitedRecordOf(reply: unknown): JsonMap | undefined {
@@ -74,12 +74,6 @@ export function wholeIdOf(record: JsonMap, key: 'id' | 'user_id'): number {
   const id = toWholeNumber(record[key], Number.NaN);
   if (!Number.isSafeInteger(id)) throw new TypeError(`${key} is not a number`);
   return id;
-}
-
-/** The administrator look-up says yes. */
-export function isGuardianReply(reply: unknown): boolean {
-  const flag = isJsonMap(reply) ? reply.is_guardian : undefined;
-  return flag === true || flag === 1;
 }
 
 export type MenuEntry = 'viewProfile' | 'leaveMic' | 'toggleMic' | 'toggleCamera' | 'kickOut' | 'toggleAdmin' | 'roomBlock' | 'personalBlock';

@@ -19,7 +19,7 @@ import type { LivestreamController } from '../controllers/livestream_controller'
 import type { WebsocketController } from '../controllers/websocket_controller';
 import type { RequestOutcome } from '../controllers/call_in_requests';
 import { DEFAULT_ROOM_SEAT_COUNT, MAX_ROOM_SEAT_COUNT } from '../constants';
-import { MULTI_ROOM_TEXTS as T } from '../texts';
+import { MULTI_ROOM_TEXTS as T } from '../room_screen_texts';
 import { isJsonMap, mapAt, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { createdRoomOf, isSwitchOn, roomIdOf, type LiveCallEntry } from '../utils/live_records';
 import { describeError } from './pusher_framing';

@@ -16,7 +16,7 @@ import type { LivestreamController } from '../controllers/livestream_controller'
 import type { WebsocketController } from '../controllers/websocket_controller';
 import type { RequestOutcome } from '../controllers/call_in_requests';
 import { signedInUserId } from '../controllers/session_user';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import { isJsonMap, mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { createdRoomOf, entryUserIdOf, roomIdOf, type LiveCallEntry } from '../utils/live_records';
 import { TimerSet } from './timer_set';

@@ -11,7 +11,7 @@ import { TaskLiveProfile } from '../../../../widgets/tasksLiveView';
 import { Screens } from '../../../routes/screens';
 import { AgoraService } from '../../../services/agora_service';
 import { AudioRoomScreen, type AudioRoomFields } from '../helper_functions/audio_room_screen';
-import { ROOM_SCREEN_TEXTS } from '../texts';
+import { ROOM_SCREEN_TEXTS } from '../room_screen_texts';
 import { AUDIO_ROOM_TEXTS as T } from '../utils/audio_room_texts';
 import { toText } from '../utils/json_values';
 import { earnCoinsOf, entryUserOf } from '../utils/live_records';

@@ -13,7 +13,7 @@ import { Screens } from '../../../routes/screens';
 import { AgoraService } from '../../../services/agora_service';
 import { MultiLiveViewState, type MultiRoomFields } from '../helper_functions/multi_room_state';
 import { giftSeatData, type SeatTileContext } from '../helper_functions/multi_seats';
-import { MULTI_ROOM_TEXTS as T, ROOM_SCREEN_TEXTS } from '../texts';
+import { MULTI_ROOM_TEXTS as T, ROOM_SCREEN_TEXTS } from '../room_screen_texts';
 import { mapAt, toText } from '../utils/json_values';
 import { EntryAnimation } from '../widgets/entry_animation';
 import { openGiftSheet } from '../widgets/gift_bottom_sheet';

@@ -13,7 +13,7 @@ import { signedInUserId } from '../controllers/session_user';
 import { POPULAR_ROOM } from '../helper_functions/popular_room_media';
 import { roomControlsFor, roomMembersInOrder } from '../helper_functions/room_pattern';
 import { RoomScreen, type RoomScreenFields } from '../helper_functions/room_screen';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import { isJsonMap } from '../utils/json_values';
 import { earnCoinsOf, entryUserOf } from '../utils/live_records';
 import { EntryAnimation } from '../widgets/entry_animation';

@@ -10,7 +10,7 @@ import { AUDIO_ROOM_TEXTS as T } from '../utils/audio_room_texts';
 import { headerCoinForm } from '../utils/header_coin_form';
 import { mapAt, toText, type JsonMap } from '../utils/json_values';
 import { entryFramePathOf, entryProfileImageOf, entryUserNameOf, entryUserOf } from '../utils/live_records';
-import { ROOM_SCREEN_TEXTS } from '../texts';
+import { ROOM_SCREEN_TEXTS } from '../room_screen_texts';
 import './audio_room_widgets.css';
 
 const at = (path: string) => `${import.meta.env.BASE_URL}${path}`;

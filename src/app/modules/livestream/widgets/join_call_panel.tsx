@@ -2,7 +2,7 @@ import { kHeight, kWeight } from '../../../../constants/layout_constant';
 import { overlays } from '../../../../platform/kernel/app_kernel';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { CameraIcon, MicIcon } from './live_icons';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import './room_screen_widgets.css';
 
 export type CallChoice = 'video' | 'audio';

@@ -7,7 +7,7 @@ import { overlays } from '../../../../platform/kernel/app_kernel';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import type { JsonMap } from '../utils/json_values';
 import { seatControlsFor } from '../helper_functions/multi_seats';
-import { MULTI_ROOM_TEXTS as T } from '../texts';
+import { MULTI_ROOM_TEXTS as T } from '../room_screen_texts';
 import { EntertainmentToolsWidget } from './entertainment_tools_widget';
 import { GiftBottomSheet } from './gift_bottom_sheet';
 import { MicIcon } from './live_icons';

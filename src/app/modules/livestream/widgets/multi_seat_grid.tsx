@@ -6,7 +6,7 @@ import type { MediaEngine } from '../../../../platform/media/media_engine';
 import { drawIcon, PersonIcon } from '../../../../widgets/icons';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { seatGridColumns, seatTileLook, type SeatRecord, type SeatTileContext } from '../helper_functions/multi_seats';
-import { MULTI_ROOM_TEXTS as T } from '../texts';
+import { MULTI_ROOM_TEXTS as T } from '../room_screen_texts';
 import { EngineVideoView } from './room_video_area';
 import { MicIcon } from './live_icons';
 import './multi_seat_grid.css';

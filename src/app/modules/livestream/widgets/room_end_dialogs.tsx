@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { overlays } from '../../../../platform/kernel/app_kernel';
 import type { DialogHandle } from '../../../../platform/kernel/overlays';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import './room_screen_widgets.css';
 
 /** What the end dialogs show of an end in progress: the wait, and why the last try failed. */

@@ -1,6 +1,6 @@
 import { kHeight } from '../../../../constants/layout_constant';
 import { TaskLiveProfile } from '../../../../widgets/tasksLiveView';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import { shortCoinForm } from '../utils/short_coin_form';
 import './room_screen_widgets.css';
 

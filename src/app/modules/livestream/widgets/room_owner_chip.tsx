@@ -6,7 +6,7 @@ import { log } from '../../../../platform/log/log';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { SvgaPlayer } from '../../../../widgets/svga_player';
 import { cutName } from '../helper_functions/room_pattern';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import { mapAt, toText, toWholeNumber, type JsonMap } from '../utils/json_values';
 import { entryFramePathOf, entryProfileImageOf, entryUserOf } from '../utils/live_records';
 import './room_screen_widgets.css';

@@ -5,7 +5,7 @@ import { kHeight, kWeight } from '../../../../constants/layout_constant';
 import type { MediaEngine } from '../../../../platform/media/media_engine';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { cutName, guestTilesOf, tileShowsVideo, type RoomMember } from '../helper_functions/room_pattern';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import { entryProfileImageOf, entryUserNameOf } from '../utils/live_records';
 import './room_screen_widgets.css';
 

@@ -5,7 +5,7 @@ import type { DialogHandle } from '../../../../platform/kernel/overlays';
 import { Castontext } from '../../../../widgets/after/CastomText';
 import { CloseIcon } from '../../../../widgets/icons';
 import { LiveViewersList } from '../../../../widgets/live_viewers_list';
-import { ROOM_SCREEN_TEXTS as T } from '../texts';
+import { ROOM_SCREEN_TEXTS as T } from '../room_screen_texts';
 import type { JsonMap } from '../utils/json_values';
 import { viewersWithoutOwner, type ViewerEntry } from '../utils/live_records';
 import { LiveProfile } from './live_profile';
