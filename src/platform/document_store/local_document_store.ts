@@ -12,10 +12,9 @@ import {
   type SnapshotListener,
   type Unsubscribe,
   type WriteBatch,
-  type WriteData,
 } from './document_store';
 import { applyWrite, autoId, evaluate, isWireMap, wireTime, type WireDoc, type WireMap, type WireTarget, type WireWrite } from './store_rules';
-import { snapshotOf, toWireMap } from './wire_values';
+import { snapshotOf, toWireMap, WireWriteStore } from './wire_values';
 
 /** The socket the adapter needs of a WebSocket. */
 export interface StoreSocket {
@@ -64,7 +63,7 @@ function browserSocket(url: string): StoreSocket {
   return new WebSocket(url) as unknown as StoreSocket;
 }
 
-export class LocalDocumentStore implements DocumentStore {
+export class LocalDocumentStore extends WireWriteStore implements DocumentStore {
   private readonly http: HttpClient;
   private readonly base: string;
   private readonly socketUrl: string;
@@ -78,6 +77,7 @@ export class LocalDocumentStore implements DocumentStore {
   private nextId = 1;
 
   constructor(options: LocalDocumentStoreOptions) {
+    super();
     const origin = options.origin.replace(/\/+$/, '');
     this.base = `${origin}/docstore`;
     this.socketUrl = `${origin.replace(/^http/i, 'ws')}/docstore/listen`;
@@ -85,20 +85,6 @@ export class LocalDocumentStore implements DocumentStore {
     this.openSocket = options.openSocket ?? browserSocket;
     this.reconnectMs = options.reconnectMs ?? RECONNECT_MS;
     this.now = options.now ?? Date.now;
-  }
-
-  merge(path: string, data: WriteData): Promise<void> {
-    return this.write([{ op: 'merge', path, data: toWireMap(data) }]);
-  }
-
-  async add(collection: string, data: WriteData): Promise<string> {
-    const id = autoId();
-    await this.write([{ op: 'merge', path: `${collection}/${id}`, data: toWireMap(data) }]);
-    return id;
-  }
-
-  update(path: string, data: WriteData): Promise<void> {
-    return this.write([{ op: 'update', path, data: toWireMap(data) }]);
   }
 
   batch(): WriteBatch {
@@ -143,7 +129,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   // --- writes ---
 
-  private async write(writes: WireWrite[]): Promise<void> {
+  protected async write(writes: WireWrite[]): Promise<void> {
     const entry: PendingWrite = { writes, at: this.now() };
     this.pending.push(entry);
     this.showAll();

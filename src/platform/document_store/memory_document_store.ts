@@ -1,14 +1,15 @@
 // The document store in memory, for tests and tools: writes apply at once (server times are
 // the clock's), listeners hear each change in a microtask, as a store's answers come later.
-import { DocumentStoreError, type DocSnapshot, type DocumentStore, type EqualityFilter, type LiveQuery, type SnapshotListener, type Unsubscribe, type WriteBatch, type WriteData } from './document_store';
+import { DocumentStoreError, type DocSnapshot, type DocumentStore, type EqualityFilter, type LiveQuery, type SnapshotListener, type Unsubscribe, type WriteBatch } from './document_store';
 import { DocumentTable, StoreRefusal, autoId, type WireMap, type WireTarget, type WireWrite } from './store_rules';
-import { snapshotOf, toWireMap } from './wire_values';
+import { snapshotOf, toWireMap, WireWriteStore } from './wire_values';
 
-export class MemoryDocumentStore implements DocumentStore {
+export class MemoryDocumentStore extends WireWriteStore implements DocumentStore {
   readonly table: DocumentTable;
   private failures = 0;
 
   constructor(now: () => number = Date.now) {
+    super();
     this.table = new DocumentTable(now);
   }
 
@@ -24,20 +25,6 @@ export class MemoryDocumentStore implements DocumentStore {
 
   read(path: string): WireMap | undefined {
     return this.table.docs.get(path);
-  }
-
-  merge(path: string, data: WriteData): Promise<void> {
-    return this.write([{ op: 'merge', path, data: toWireMap(data) }]);
-  }
-
-  async add(collection: string, data: WriteData): Promise<string> {
-    const id = autoId();
-    await this.write([{ op: 'merge', path: `${collection}/${id}`, data: toWireMap(data) }]);
-    return id;
-  }
-
-  update(path: string, data: WriteData): Promise<void> {
-    return this.write([{ op: 'update', path, data: toWireMap(data) }]);
   }
 
   batch(): WriteBatch {
@@ -75,7 +62,7 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.follow({ kind: 'doc', path }, (docs) => listener.next(docs[0] ?? null));
   }
 
-  private async write(writes: WireWrite[]): Promise<void> {
+  protected async write(writes: WireWrite[]): Promise<void> {
     await Promise.resolve();
     if (this.failures > 0) {
       this.failures--;

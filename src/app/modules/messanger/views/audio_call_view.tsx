@@ -1,12 +1,9 @@
-import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useBackInterceptor, useRoute } from '../../../../platform/ui/route_context';
-import { CallController } from '../call/controllers/call_controller';
 import { CALL_TEXTS as T } from '../call/texts';
 import { formattedDuration } from '../call/utils/call_rules';
 import { CallEndIcon, CallMicIcon, CallMicOffIcon, CallSpeakerIcon, CallSpeakerOffIcon } from '../call/views/call_icons';
 import { ChasingDots, ControlButton, PeerPicture } from '../call/views/call_widgets';
-import { useScreenController } from '../call/views/use_screen_controller';
+import { useCallScreen } from '../call/views/use_call_screen';
 
 export type AudioCallViewProps = {
   /** The caller's user id as text. */
@@ -18,17 +15,7 @@ export type AudioCallViewProps = {
 
 /** The one-to-one audio call screen. */
 export const AudioCallView = observer(function AudioCallView({ channelName, rtcToken, isCaller = false }: AudioCallViewProps) {
-  const route = useRoute();
-  const call = useScreenController(
-    () => new CallController({ kind: 'audio', channelName, rtcToken, isCaller, routeKey: route?.key ?? null, args: route?.arguments }),
-  );
-  // The system back ends the call as the end button does.
-  useBackInterceptor(
-    useCallback(() => {
-      void call?.endCall();
-      return true;
-    }, [call]),
-  );
+  const call = useCallScreen('audio', { channelName, rtcToken, isCaller });
   const peer = call?.peer;
   return (
     <div className="vm-call-page" data-testid="audio-call-view">

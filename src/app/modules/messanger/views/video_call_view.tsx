@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useBackInterceptor, useRoute } from '../../../../platform/ui/route_context';
-import { CallController } from '../call/controllers/call_controller';
+import type { CallController } from '../call/controllers/call_controller';
 import { CALL_TEXTS as T } from '../call/texts';
 import { formattedDuration } from '../call/utils/call_rules';
 import {
@@ -15,7 +14,7 @@ import {
   CallSwitchCameraIcon,
 } from '../call/views/call_icons';
 import { ChasingDots, ControlButton, PeerPicture } from '../call/views/call_widgets';
-import { useScreenController } from '../call/views/use_screen_controller';
+import { useCallScreen } from '../call/views/use_call_screen';
 
 export type VideoCallViewProps = {
   /** The caller's user id as text. */
@@ -53,16 +52,7 @@ const RemoteVideo = observer(function RemoteVideo({ call }: { call: CallControll
 
 /** The one-to-one video call screen. */
 export const VideoCallView = observer(function VideoCallView({ channelName, isCaller, rtcToken }: VideoCallViewProps) {
-  const route = useRoute();
-  const call = useScreenController(
-    () => new CallController({ kind: 'video', channelName, rtcToken, isCaller, routeKey: route?.key ?? null, args: route?.arguments }),
-  );
-  useBackInterceptor(
-    useCallback(() => {
-      void call?.endCall();
-      return true;
-    }, [call]),
-  );
+  const call = useCallScreen('video', { channelName, rtcToken, isCaller });
   const peer = call?.peer;
   return (
     <div className="vm-call-page" data-testid="video-call-view">

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiLiveViewState, seatCountFor, type FollowRequests, type MultiRoomDeps } from '../../../../../src/app/modules/livestream/helper_functions/multi_room_state';
 import { AgoraService } from '../../../../../src/app/services/agora_service';
 import { LocalMedia, type LocalMediaEngine } from '../../../../../src/platform/media/local_media_engine';
@@ -53,6 +53,17 @@ let agora: AgoraService;
 let mainPages: number;
 let state: MultiLiveViewState | undefined;
 
+// The room's request code loads on first use; on a cold first run its transform alone can
+// outlast a test, so it is loaded once before them.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../../../../src/app/modules/livestream/controllers/call_in_requests'),
+    import('../../../../../src/app/modules/livestream/controllers/room_lifecycle'),
+    import('../../../../../src/app/modules/livestream/controllers/moderation_requests'),
+    import('../../../../../src/app/modules/livestream/controllers/room_gift_requests'),
+  ]);
+}, 60_000);
+
 beforeEach(() => {
   room = setUpRoom();
   media = new LocalMedia(null);
@@ -84,7 +95,7 @@ async function open(isHost: boolean, record: unknown = isHost ? createReply : vi
   });
   state = made;
   made.onInit();
-  await vi.waitFor(() => expect(media.engine?.state.channel ?? null).not.toBeNull());
+  await vi.waitFor(() => expect(media.engine?.state.channel ?? null).not.toBeNull(), { timeout: 4_000 });
   await settle();
   return made;
 }
@@ -134,8 +145,6 @@ describe('opening the room', () => {
         [1, String(HOST_ID)],
         [3, '9'],
       ]),
-      // the call list's request code loads on first use, which a busy full run makes slow
-      { timeout: 10_000 },
     );
     expect(room.api.to('GET', `/calllist/${ROOM_ID}`)).toHaveLength(1);
   });
