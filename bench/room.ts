@@ -7,11 +7,10 @@
 // the frames dropped and the JS heap growth. The stand-ins run in this process and close with
 // the browser; a watchdog ends a run that hangs.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import type { Server } from 'node:http';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from './static_server';
 import { startDevServer, type DevServer } from '../devserver/main';
 import { COMMENT_CHANNEL, COMMENT_EVENT } from '../devserver/routes/live_room';
 
@@ -35,21 +34,6 @@ const ROOM = { id: 11, title: 'Evening chat', hostId: 2 };
 const ROSE = 1;
 /** Diagnosis only: comments for another room travel the same socket but reach no list. */
 const COMMENT_ROOM_ID = Number(process.env.BENCH_COMMENT_ROOM ?? ROOM.id);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.svga': 'application/octet-stream',
-};
 
 // Passed as text: the runner's transpiler would otherwise add helpers the page lacks.
 /** Long tasks and animation frames, kept from the moment the page sets `__benchFrom`. */
@@ -82,22 +66,6 @@ const MOVING_PARTS = `(() => {
 
 function build(env: Record<string, string>): void {
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, ...env } });
-}
-
-function serve(root: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
 }
 
 async function logIn(dev: DevServer, login: { phone: string; password: string }): Promise<string> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { commentInRoom, sendGiftInRoom } from './room_bar';
 
 /** The single-host video room as one person sees it: header, chips, comments, bar and overlays. */
 export class RoomPage {
@@ -42,20 +43,11 @@ export class RoomPage {
   }
 
   async comment(text: string): Promise<void> {
-    await this.root.getByTestId('comment-open').click();
-    await this.root.getByTestId('comment-input').fill(text);
-    await this.root.getByTestId('comment-send').click();
+    await commentInRoom(this.root, text);
   }
 
-  /** Gives the named gift to the receiver with that user id (the room opens with no receiver chosen). */
   async sendGift(name: string, receiverId: number): Promise<void> {
-    await this.root.getByTestId('gift-button').click();
-    const sheet = this.page.getByTestId('gift-sheet');
-    await expect(sheet).toBeVisible();
-    await sheet.locator(`[data-testid="gift-receiver"][data-user-id="${receiverId}"]`).first().click();
-    await sheet.getByTestId('gift-tile').filter({ hasText: name }).click();
-    await sheet.getByTestId('gift-send').click();
-    await expect(sheet).toHaveCount(0);
+    await sendGiftInRoom(this.page, this.root, name, receiverId);
   }
 
   async joinCall(mode: 'Video' | 'Voice'): Promise<void> {
